@@ -1,0 +1,177 @@
+import { httpClient } from '../platform/http';
+import { debugLog, formText, redactBodyText, redactUrl } from './log';
+import { addressToUrl, encodeQueryComponent, parseRequestUrl } from './requestUrl';
+import { ServerConfig } from './ServerConfig';
+
+/** The decoded JSON object of a server reply, read by key. */
+export interface ReplyEnvelope {
+  /** "200" on success, other texts for server outcomes; the number -1 when the request failed locally. */
+  resultCode?: unknown;
+  resultMessage?: unknown;
+  resultData?: unknown;
+  [key: string]: unknown;
+}
+
+const TRANSPORT_FAILURE_MESSAGE = '出错了,请稍后再试';
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date-time in ISO-8601 form without a zone, e.g. 2024-05-01T10:20:30.123 (the "ts" of POSTs). */
+export function timeText(moment: Date): string {
+  const year = moment.getFullYear();
+  const yearText =
+    year >= -9999 && year <= 9999
+      ? (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0')
+      : (year < 0 ? '-' : '+') + String(Math.abs(year)).padStart(6, '0');
+  // A Date holds whole milliseconds, so the microsecond digits (written only when not zero) never appear.
+  return (
+    `${yearText}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}` +
+    `T${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}:${twoDigits(moment.getSeconds())}` +
+    `.${String(moment.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+/** application/x-www-form-urlencoded in UTF-8, pairs in the order of the form. */
+export function encodeForm(form: Record<string, string>): string {
+  return Object.entries(form)
+    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .join('&');
+}
+
+function charsetOf(contentType: string): string | null {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1]!.toLowerCase() : null;
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  return out;
+}
+
+/**
+ * The body text of a JSON reply. UTF-8 unless the content type names Latin-1 or ASCII: replies
+ * that name no charset are UTF-8 in practice, and reading them as Latin-1 garbles every Chinese text.
+ * Malformed bytes in the named charset are an error.
+ */
+export function decodeBodyText(contentType: string, bytes: Uint8Array): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1' || charset === 'l1') {
+    return latin1(bytes);
+  }
+  if (charset === 'us-ascii' || charset === 'ascii') {
+    if (bytes.some((b) => b > 127)) throw new Error('reply body is not ASCII');
+    return latin1(bytes);
+  }
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+function decodeEnvelope(contentType: string, bytes: Uint8Array): ReplyEnvelope {
+  const value: unknown = JSON.parse(decodeBodyText(contentType, bytes));
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('reply is not a JSON object');
+  }
+  return value as ReplyEnvelope;
+}
+
+function bodyForLog(contentType: string, bytes: Uint8Array): string {
+  try {
+    return redactBodyText(decodeBodyText(contentType, bytes));
+  } catch {
+    return `<${bytes.length} bytes>`;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function post(
+  url: string,
+  form: Record<string, string>,
+  failureLabel: string,
+  logBody: boolean,
+): Promise<ReplyEnvelope | null> {
+  const start = new Date();
+  const fullUrl = `${url}?ts=${timeText(start)}`;
+  try {
+    const address = parseRequestUrl(fullUrl);
+    const reply = await httpClient().send({
+      method: 'POST',
+      url: addressToUrl(address),
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm(form),
+    });
+    debugLog(`[Cost Time]:${Date.now() - start.getTime()} ms`);
+    if (logBody) {
+      debugLog('response body');
+      debugLog(bodyForLog(reply.contentType, reply.body));
+    }
+    if (reply.status !== 200) {
+      debugLog(`出错了${bodyForLog(reply.contentType, reply.body)}`);
+      return null;
+    }
+    return decodeEnvelope(reply.contentType, reply.body);
+  } catch (error) {
+    debugLog(`Error Url:${redactUrl(failureLabel)}`);
+    debugLog(`HttpPost Exception:${errorText(error)}`);
+    return { resultCode: -1, resultMessage: TRANSPORT_FAILURE_MESSAGE };
+  }
+}
+
+export class ApiHttp {
+  /** POST of a form to a full URL; "?ts=" and the local time are appended. */
+  static postToUrl(url: string, form: Record<string, string>): Promise<ReplyEnvelope | null> {
+    debugLog('PostRawUrl:');
+    debugLog(`fullUrl:${redactUrl(url)}?ts=…`);
+    debugLog(`body:${formText(form)}`);
+    return post(url, form, url, true);
+  }
+
+  /** POST of a form to the account host + path. The reply body is never logged: it may hold a session. */
+  static postToLoginHost(path: string, form: Record<string, string>): Promise<ReplyEnvelope | null> {
+    debugLog(`Post:${ServerConfig.loginHost}${redactUrl(path)}?ts=…`);
+    return post(ServerConfig.loginHost + path, form, path, false);
+  }
+
+  /** GET of a full URL whose query the caller has built. */
+  static async getJson(url: string): Promise<ReplyEnvelope | null> {
+    const start = Date.now();
+    try {
+      const reply = await httpClient().send({ method: 'GET', url: addressToUrl(parseRequestUrl(url)) });
+      debugLog(`[Cost Time]:${Date.now() - start} ms :${redactUrl(url)}`);
+      if (reply.status !== 200) {
+        debugLog(`出错了${bodyForLog(reply.contentType, reply.body)}`);
+        return null;
+      }
+      return decodeEnvelope(reply.contentType, reply.body);
+    } catch (error) {
+      debugLog(`Error Url:${redactUrl(url)}`);
+      debugLog(`HttpGet Exception:${errorText(error)}`);
+      return { resultCode: -1 };
+    }
+  }
+
+  /**
+   * GET of a full URL; the raw body bytes of a 200 reply, whatever its charset. Any other status
+   * gives nothing, so an error page never becomes a picture; so does a transport failure.
+   */
+  static async getBytes(url: string): Promise<Uint8Array | null> {
+    try {
+      const reply = await httpClient().send({ method: 'GET', url: addressToUrl(parseRequestUrl(url)) });
+      if (reply.status !== 200) {
+        debugLog(`出错了 status ${reply.status}: ${redactUrl(url)}`);
+        return null;
+      }
+      return reply.body;
+    } catch (error) {
+      debugLog(`Error Url:${redactUrl(url)}`);
+      debugLog(`HttpGet Exception:${errorText(error)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import type { ReplyEnvelope } from './ApiHttp';
+
+// The one way to read a reply. No page reads resultCode with rules of its own.
+
+/** True when the server answered "200" (the local -1 never is). */
+export function isOk(reply: ReplyEnvelope | null | undefined): reply is ReplyEnvelope {
+  return reply != null && reply.resultCode === '200';
+}
+
+/** The reply's code as text ("200", "555", "-1"), or null when there is no envelope. */
+export function codeOf(reply: ReplyEnvelope | null | undefined): string | null {
+  if (reply == null) return null;
+  const code = reply.resultCode;
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : '';
+}
+
+/** The reply's message when it carries a non-empty text, otherwise the fallback. */
+export function messageOf(reply: ReplyEnvelope | null | undefined, fallback: string): string {
+  const message = reply?.resultMessage;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function asMap(value: unknown): JsonMap | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+}
+
+/** resultData as a list of item maps; anything that is not a map is left out. */
+export function dataList(reply: ReplyEnvelope | null | undefined): JsonMap[] {
+  const data = reply?.resultData;
+  if (!Array.isArray(data)) return [];
+  return data.map(asMap).filter((m): m is JsonMap => m !== null);
+}
+
+export function dataMap(reply: ReplyEnvelope | null | undefined): JsonMap | null {
+  return asMap(reply?.resultData);
+}
+
+/** A text field of a reply map; numbers are written in decimal, anything else gives the fallback. */
+export function textField(map: JsonMap | null | undefined, key: string, fallback = ''): string {
+  const value = map?.[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** An integer field of a reply map; a decimal text counts, anything else gives the fallback. */
+export function intField(map: JsonMap | null | undefined, key: string, fallback = 0): number {
+  const value = map?.[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
+  return fallback;
+}

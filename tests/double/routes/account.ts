@@ -1,0 +1,4 @@
+// The account host's paths.
+import type { RouteEntry } from '../types';
+
+export const accountRoutes: RouteEntry[] = [];

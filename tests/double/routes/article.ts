@@ -1,0 +1,4 @@
+// The article host's paths.
+import type { RouteEntry } from '../types';
+
+export const articleRoutes: RouteEntry[] = [];

@@ -1,0 +1,4 @@
+// The discovery host's paths.
+import type { RouteEntry } from '../types';
+
+export const discoveryRoutes: RouteEntry[] = [];
