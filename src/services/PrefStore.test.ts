@@ -3,6 +3,7 @@ import { memoryTextStore, setPreferenceStoresForTest } from '../platform/prefere
 import { ArticleCategory } from './ArticleCategory';
 import { AppHooks } from './appHooks';
 import { cachedSessionId, PrefStore } from './PrefStore';
+import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
 
 afterEach(() => {
@@ -120,9 +121,7 @@ describe('values of the wrong type', () => {
 describe('clearLogin', () => {
   it('removes the sign-in, keeps the app choices, closes the socket, then shows tab 4', async () => {
     const order: string[] = [];
-    const close = vi
-      .spyOn(AppHooks, 'closeSignalSocket')
-      .mockImplementation(async () => void order.push('close'));
+    const close = vi.spyOn(SignalSocket, 'close').mockImplementation(async () => void order.push('close'));
     const show = vi.spyOn(AppHooks, 'switchHomePage').mockImplementation((i) => void order.push(`show ${i}`));
     await PrefStore.saveAccept();
     await PrefStore.saveTabIndex(1);

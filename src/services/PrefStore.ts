@@ -2,6 +2,7 @@ import { preferenceStore, secureStore, type TextStore } from '../platform/prefer
 import { ArticleCategory } from './ArticleCategory';
 import { AppHooks } from './appHooks';
 import { debugLog, redact } from './log';
+import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
 
 type Stored = string | number | boolean | string[];
@@ -144,7 +145,7 @@ export class PrefStore {
     }
     Session.cachedSessionId = '';
     Session.sessionCode = '';
-    await AppHooks.closeSignalSocket();
+    await SignalSocket.close();
     AppHooks.switchHomePage(4);
   }
 
