@@ -8,3 +8,11 @@ export class ArticleCategory {
 
   static readonly initial = new ArticleCategory('all', '大杂烩');
 }
+
+/**
+ * The category the feed shows. The frame's AppUi.currentCategory reads and writes this slot, so the
+ * article requests can send its key without reaching up into the frame.
+ */
+export class CategoryState {
+  static current: ArticleCategory = ArticleCategory.initial;
+}

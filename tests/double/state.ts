@@ -22,6 +22,37 @@ export interface DoubleUser {
 
 let serial = 0;
 
+/** A row of a paged list; "nid" orders the list (newest first) and bounds its pages. */
+export type DoubleRow = Record<string, unknown> & { nid: number };
+
+/**
+ * One page of rows, newest first: minid -1 and maxid -1 give the first page; a positive minid (or,
+ * as the contacts lists send it, a positive maxid) gives the rows below it.
+ */
+export function pageOf<T extends DoubleRow>(
+  rows: readonly T[],
+  minid: number,
+  maxid: number,
+  size = 10,
+): T[] {
+  const bound = minid > 0 ? minid : maxid > 0 ? maxid : Number.POSITIVE_INFINITY;
+  return [...rows]
+    .sort((a, b) => b.nid - a.nid)
+    .filter((row) => row.nid < bound)
+    .slice(0, size);
+}
+
+/** Upload credentials as the account host handed them out. */
+export interface DoubleCredential {
+  secretId: string;
+  secretKey: string;
+  sessionToken: string;
+  /** Object paths these credentials may write start with this, e.g. "/img/ab12cd34/". */
+  prefix: string;
+  startTime: number;
+  expiredTime: number;
+}
+
 export function makeUser(fields: Partial<DoubleUser> = {}): DoubleUser {
   serial += 1;
   const n = String(serial).padStart(4, '0');
@@ -52,6 +83,33 @@ export class DoubleState {
   sessions = new Map<string, string>();
   /** Stored objects of the object storage, by path ("/pmimg/..."). */
   objects = new Map<string, { contentType: string; body: Buffer }>();
+  /** Upload credentials by secret id; the storage checks every PUT against them. */
+  credentials = new Map<string, DoubleCredential>();
+  /** Rows of the article and discovery hosts' lists; tests seed them directly. */
+  articles: DoubleRow[] = [];
+  comments: DoubleRow[] = [];
+  articleLikes: DoubleRow[] = [];
+  urges: DoubleRow[] = [];
+  /** One row per side of a conversation: "owner" is the user whose list shows it, "code" the ccode. */
+  conversations: DoubleRow[] = [];
+  messages: DoubleRow[] = [];
+  /** "owner" is the user who receives the notice. */
+  systemNotices: DoubleRow[] = [];
+  interactionNotices: DoubleRow[] = [];
+  /** Bottles in the sea. */
+  bottles: DoubleRow[] = [];
+  /** Relations "from" -> "to" (openids). */
+  follows: DoubleRow[] = [];
+  blacklist: DoubleRow[] = [];
+  /** Unread counts by openid; missing counts are 0. */
+  unreads = new Map<string, Partial<Record<string, number>>>();
+  private nidSerial = 1000;
+
+  /** A fresh row number, larger than every earlier one. */
+  nextNid(): number {
+    this.nidSerial += 1;
+    return this.nidSerial;
+  }
 
   addUser(fields: Partial<DoubleUser> = {}): DoubleUser {
     const user = makeUser(fields);

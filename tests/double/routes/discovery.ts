@@ -1,4 +1,370 @@
-// The discovery host's paths.
-import type { RouteEntry } from '../types';
+// The discovery host's paths: bottles, conversations and messages, notices, follows, the blacklist
+// and the unread counts. Lists page by minid/maxid over the state's rows; actions that reach another
+// user push the signal the real server would send over the socket.
+import { fail, ok } from '../server';
+import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
+import type { Envelope, RecordedRequest, RouteContext, RouteEntry } from '../types';
 
-export const discoveryRoutes: RouteEntry[] = [];
+const EXPIRED = () => fail('555', '由于长时间没有活动,请重新登录');
+
+/** The seven counts of "/unreads", in the order the app reads them. */
+export const UNREAD_KEYS = [
+  'grouptotal',
+  'messagetotal',
+  'accounttotal',
+  'grouplikes',
+  'groupcomments',
+  'messageuser',
+  'messagesystem',
+] as const;
+
+function field(req: RecordedRequest, key: string): string {
+  return req.method === 'GET' ? (req.query[key] ?? '') : (req.form[key] ?? '');
+}
+
+function bound(req: RecordedRequest, key: 'minid' | 'maxid'): number {
+  const value = Number.parseInt(field(req, key), 10);
+  return Number.isFinite(value) ? value : -1;
+}
+
+type Handler = (req: RecordedRequest, user: DoubleUser, state: DoubleState, ctx: RouteContext) => Envelope;
+
+/** A route that needs a signed-in user; an unknown session code answers "555". */
+function signed(method: 'GET' | 'POST', path: string, handle: Handler): RouteEntry {
+  return {
+    method,
+    host: 'discovery',
+    path,
+    handle: (req, ctx) => {
+      const user = ctx.state.userByCode(field(req, 'code'));
+      return user === null ? EXPIRED() : handle(req, user, ctx.state, ctx);
+    },
+  };
+}
+
+function paged(
+  path: string,
+  rowsOf: (user: DoubleUser, state: DoubleState, req: RecordedRequest) => DoubleRow[],
+) {
+  return signed('GET', path, (req, user, state) =>
+    ok(pageOf(rowsOf(user, state, req), bound(req, 'minid'), bound(req, 'maxid'))),
+  );
+}
+
+function conversationOf(state: DoubleState, user: DoubleUser, cid: string): DoubleRow | undefined {
+  return state.conversations.find((c) => c.owner === user.openid && String(c.id) === cid);
+}
+
+function ownsCcode(state: DoubleState, user: DoubleUser, ccode: string): boolean {
+  return state.conversations.some((c) => c.owner === user.openid && c.code === ccode);
+}
+
+/** Opens a conversation between two users: one row for each side, sharing one ccode. */
+export function openConversation(state: DoubleState, a: DoubleUser, b: DoubleUser, title = ''): string {
+  const nid = state.nextNid();
+  const ccode = `cc${nid}x${Math.random().toString(36).slice(2, 10)}`;
+  for (const [owner, peer] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    state.conversations.push({
+      nid: state.nextNid(),
+      sort: 0,
+      id: `cv${nid}`,
+      owner: owner.openid,
+      code: ccode,
+      touserid: peer.openid,
+      title: title || peer.nickname,
+      avatar: peer.avatar,
+      myid: peer.myid,
+      v: peer.level,
+      content2: '',
+      mins: 0,
+      unreads: 0,
+      point: 0,
+    });
+  }
+  return ccode;
+}
+
+function addMessage(
+  state: DoubleState,
+  ctx: RouteContext,
+  user: DoubleUser,
+  conversation: DoubleRow,
+  content: string,
+  imgpath: string,
+): DoubleRow {
+  const nid = state.nextNid();
+  const message: DoubleRow = {
+    nid,
+    sort: 0,
+    id: `m${nid}`,
+    ccode: conversation.code,
+    userid: user.openid,
+    title: user.nickname,
+    content,
+    imgpath,
+    image1: imgpath,
+    mins: 0,
+  };
+  state.messages.push(message);
+  for (const side of state.conversations.filter((c) => c.code === conversation.code)) {
+    side.content2 = imgpath === '' ? content : '[图片]';
+    if (side.owner !== user.openid) side.unreads = Number(side.unreads ?? 0) + 1;
+  }
+  bumpUnread(state, String(conversation.touserid), 'messageuser');
+  ctx.pushToUser(String(conversation.touserid), {
+    signal: 'newmsg',
+    data: { ccode: conversation.code, id: message.id, userid: user.openid, content, imgpath },
+  });
+  return message;
+}
+
+function bumpUnread(state: DoubleState, openid: string, key: (typeof UNREAD_KEYS)[number]): void {
+  const counts = state.unreads.get(openid) ?? {};
+  counts[key] = (counts[key] ?? 0) + 1;
+  state.unreads.set(openid, counts);
+}
+
+function contactRow(state: DoubleState, nid: number, openid: string): DoubleRow {
+  const user = state.users.get(openid);
+  return {
+    nid,
+    sort: 0,
+    openid,
+    nickname: user?.nickname ?? '',
+    avatar: user?.avatar ?? '',
+    gender: user?.gender ?? 0,
+    v: user?.level ?? 0,
+    fans: user?.fans ?? 0,
+    likes: user?.likes ?? 0,
+  };
+}
+
+function pointsOf(req: RecordedRequest, key: string): number {
+  const value = Number.parseInt(field(req, key), 10);
+  return Number.isInteger(value) ? value : Number.NaN;
+}
+
+export const discoveryRoutes: RouteEntry[] = [
+  // --- bottles ---
+  signed('POST', '/topic', (req, user, state) => {
+    const content = field(req, 'content');
+    const togender = pointsOf(req, 'togender');
+    const pointvalue = pointsOf(req, 'pointvalue');
+    if (content === '') return fail('500', '你还没写任何文字哦~');
+    if (!Number.isInteger(togender) || !Number.isInteger(pointvalue)) return fail('500', '参数错误');
+    if (pointvalue > user.point) return fail('500', '元气值不足');
+    user.point -= pointvalue;
+    const nid = state.nextNid();
+    state.bottles.push({
+      nid,
+      id: `b${nid}`,
+      userid: user.openid,
+      nickname: user.nickname,
+      avatar: user.avatar,
+      content,
+      togender,
+      point: pointvalue,
+      mins: 0,
+    });
+    return ok(`b${nid}`, '扔出去了');
+  }),
+  signed('GET', '/topic/findone/v4', (_req, user, state) => {
+    const bottle = state.bottles.find(
+      (b) => b.userid !== user.openid && (Number(b.togender ?? 0) === 0 || b.togender === user.gender),
+    );
+    return bottle === undefined ? fail('404', '什么都没有发现') : ok(bottle);
+  }),
+  signed('POST', '/topic/open', (req, user, state, ctx) => {
+    const at = state.bottles.findIndex((b) => b.id === field(req, 'id'));
+    if (at < 0) return fail('500', '瓶子已经被别人捞走了');
+    const bottle = state.bottles.splice(at, 1)[0]!;
+    const writer = state.users.get(String(bottle.userid));
+    if (writer === undefined) return fail('500', '瓶子的主人不见了');
+    user.point += Number(bottle.point ?? 0);
+    const ccode = openConversation(state, user, writer);
+    const mine = state.conversations.find((c) => c.owner === user.openid && c.code === ccode)!;
+    addMessage(state, ctx, writer, mine, String(bottle.content ?? ''), '');
+    return ok(mine.id, '打开成功');
+  }),
+  signed('POST', '/topic/giveback', (req, _user, state) => {
+    try {
+      const bottle = JSON.parse(field(req, 'jsonstr')) as DoubleRow;
+      if (bottle && typeof bottle === 'object' && !state.bottles.some((b) => b.id === bottle.id))
+        state.bottles.push(bottle);
+      return ok(null, '已放回大海');
+    } catch {
+      return fail('500', '参数错误');
+    }
+  }),
+
+  // --- conversations and messages ---
+  paged('/conversation/my', (user, state) => state.conversations.filter((c) => c.owner === user.openid)),
+  signed('GET', '/conversation/detail', (req, user, state) => {
+    const conversation = conversationOf(state, user, field(req, 'cid'));
+    if (conversation === undefined) return fail('500', '对话不存在');
+    conversation.unreads = 0;
+    return ok(conversation);
+  }),
+  signed('GET', '/msg', (req, user, state) => {
+    const ccode = field(req, 'ccode');
+    if (!ownsCcode(state, user, ccode)) return fail('500', '对话不存在');
+    return ok(
+      pageOf(
+        state.messages.filter((m) => m.ccode === ccode),
+        bound(req, 'minid'),
+        -1,
+      ),
+    );
+  }),
+  signed('POST', '/msg/create', (req, user, state, ctx) => {
+    const conversation = conversationOf(state, user, field(req, 'cid'));
+    if (conversation === undefined) return fail('500', '对话不存在');
+    const content = field(req, 'content');
+    if (content === '') return fail('500', '内容不能为空');
+    const message = addMessage(state, ctx, user, conversation, content, '');
+    return ok({ id: message.id, userid: user.openid, content, imgpath: '' });
+  }),
+  signed('POST', '/msg/precheckpmimg', (req, user, state) =>
+    ownsCcode(state, user, field(req, 'ccode')) ? ok(null) : fail('500', '暂不能发送图片'),
+  ),
+  signed('POST', '/msg/precreatepmimg', (req, user, state) =>
+    conversationOf(state, user, field(req, 'cid')) === undefined
+      ? fail('500', '对话不存在')
+      : ok(field(req, 'msgid')),
+  ),
+  signed('POST', '/msg/createpmimg', (req, user, state, ctx) => {
+    const conversation = conversationOf(state, user, field(req, 'cid'));
+    if (conversation === undefined) return fail('500', '对话不存在');
+    const path = field(req, 'path');
+    if (!path.startsWith('/pmimg/')) return fail('500', '图片不存在');
+    const message = addMessage(state, ctx, user, conversation, '', path);
+    return ok({ id: message.id, userid: user.openid, content: '', imgpath: path });
+  }),
+  signed('POST', '/msg/sendpoint', (req, user, state) => {
+    const points = pointsOf(req, 'sendpoint');
+    const peer = state.users.get(field(req, 'touserid'));
+    if (!ownsCcode(state, user, field(req, 'ccode')) || peer === undefined) return fail('500', '对话不存在');
+    if (!(points >= 50 && points <= 10000)) return fail('500', '元气值数额不正确');
+    if (points > user.point) return fail('500', '元气值不足');
+    user.point -= points;
+    peer.point += points;
+    return ok(`你赠送了对方${points}元气值`, '发送成功~');
+  }),
+  signed('POST', '/conversation/clear', (req, user, state) => {
+    const conversation = conversationOf(state, user, field(req, 'cid'));
+    if (conversation === undefined) return fail('500', '对话不存在');
+    state.messages = state.messages.filter((m) => m.ccode !== conversation.code);
+    return ok(null, '清空成功.');
+  }),
+  signed('POST', '/conversation/delete', (req, user, state) => {
+    const conversation = conversationOf(state, user, field(req, 'cid'));
+    if (conversation === undefined) return fail('500', '对话不存在');
+    state.conversations = state.conversations.filter((c) => c !== conversation);
+    return ok(null, '删除成功.');
+  }),
+  signed('POST', '/conversation/batchclear', (_req, user, state) => {
+    const small = (c: DoubleRow) => state.messages.filter((m) => m.ccode === c.code).length < 10;
+    state.conversations = state.conversations.filter((c) => c.owner !== user.openid || !small(c));
+    return ok(null, '清理成功');
+  }),
+
+  // --- notices ---
+  paged('/systemnotice/my', (user, state) => state.systemNotices.filter((n) => n.owner === user.openid)),
+  paged('/systemnotice/mycomment', (user, state) =>
+    state.interactionNotices.filter((n) => n.owner === user.openid),
+  ),
+  ...(['yes', 'no'] as const).map((answer) =>
+    signed('POST', `/systemnotice/pa/${answer}`, (req, user, state, ctx) => {
+      const notice = state.systemNotices.find((n) => n.owner === user.openid && n.id === field(req, 'id'));
+      if (notice === undefined || notice.type !== 'pa') return fail('500', '通知不存在');
+      if (notice.status !== 0) return fail('500', '已经处理过了');
+      notice.status = 1;
+      notice.resultcode = answer === 'yes' ? 'approved' : 'reject';
+      const applicant = state.users.get(String(notice.fromuser ?? ''));
+      if (answer === 'yes' && applicant !== undefined) {
+        openConversation(state, user, applicant);
+        ctx.pushToUser(applicant.openid, { signal: 'newsysmsg' });
+      }
+      return ok(null, answer === 'yes' ? '已同意' : '已拒绝');
+    }),
+  ),
+  signed('POST', '/systemnotice/delete', (req, user, state) => {
+    const before = state.systemNotices.length + state.interactionNotices.length;
+    const keep = (n: DoubleRow) => !(n.owner === user.openid && n.id === field(req, 'id'));
+    state.systemNotices = state.systemNotices.filter(keep);
+    state.interactionNotices = state.interactionNotices.filter(keep);
+    return before === state.systemNotices.length + state.interactionNotices.length
+      ? fail('500', '通知不存在')
+      : ok(null, '删除成功.');
+  }),
+  signed('POST', '/systemnotice/batchclear', (_req, user, state) => {
+    state.systemNotices = state.systemNotices.filter((n) => n.owner !== user.openid);
+    return ok(null, '清空成功');
+  }),
+
+  // --- follows, applications, unread counts ---
+  signed('POST', '/user/follow', (req, user, state) => {
+    const to = field(req, 'touserid');
+    if (!state.users.has(to)) return fail('500', '用户不存在');
+    if (!state.follows.some((f) => f.from === user.openid && f.to === to))
+      state.follows.push({ nid: state.nextNid(), from: user.openid, to });
+    return ok(null, '关注成功');
+  }),
+  signed('POST', '/user/cancelfollow', (req, user, state) => {
+    state.follows = state.follows.filter((f) => !(f.from === user.openid && f.to === field(req, 'touserid')));
+    return ok(null, '已取消关注');
+  }),
+  signed('POST', '/user/apply', (req, user, state, ctx) => {
+    const to = state.users.get(field(req, 'touserid'));
+    if (to === undefined) return fail('500', '用户不存在');
+    const nid = state.nextNid();
+    state.systemNotices.push({
+      nid,
+      sort: 0,
+      id: `n${nid}`,
+      owner: to.openid,
+      fromuser: user.openid,
+      avatar: user.avatar,
+      content: `${user.nickname}申请和你私聊`,
+      mins: 0,
+      type: 'pa',
+      resultcode: '',
+      status: 0,
+      image1: '',
+    });
+    bumpUnread(state, to.openid, 'messagesystem');
+    ctx.pushToUser(to.openid, { signal: 'newsysmsg' });
+    return ok(null, '申请已发送');
+  }),
+  signed('GET', '/unreads', (_req, user, state) => {
+    const counts = state.unreads.get(user.openid) ?? {};
+    return ok(Object.fromEntries(UNREAD_KEYS.map((key) => [key, counts[key] ?? 0])));
+  }),
+
+  // --- contacts ---
+  signed('POST', '/blackuser/add', (req, user, state) => {
+    const black = field(req, 'blackuserid');
+    if (!state.users.has(black)) return fail('500', '用户不存在');
+    if (!state.blacklist.some((b) => b.from === user.openid && b.to === black))
+      state.blacklist.push({ nid: state.nextNid(), from: user.openid, to: black });
+    return ok(null, '拉黑成功');
+  }),
+  signed('POST', '/blackuser/remove', (req, user, state) => {
+    state.blacklist = state.blacklist.filter(
+      (b) => !(b.from === user.openid && b.to === field(req, 'blackuserid')),
+    );
+    return ok(null, '已移出黑名单');
+  }),
+  paged('/follows/my', (user, state) =>
+    state.follows.filter((f) => f.from === user.openid).map((f) => contactRow(state, f.nid, String(f.to))),
+  ),
+  paged('/fans/my', (user, state) =>
+    state.follows.filter((f) => f.to === user.openid).map((f) => contactRow(state, f.nid, String(f.from))),
+  ),
+  paged('/blackuser/my', (user, state) =>
+    state.blacklist.filter((b) => b.from === user.openid).map((b) => contactRow(state, b.nid, String(b.to))),
+  ),
+];
