@@ -1,5 +1,191 @@
-// The app's signal socket. Until the socket is built, connecting and closing do nothing.
+import { vibrator } from '../platform/vibrator';
+import { type SocketConnection, webSocketClient } from '../platform/websocket';
+import { StaleFlags } from './appCounts';
+import { AppHooks } from './appHooks';
+import { debugLog, redact, redactBodyText } from './log';
+import { asMap } from './reply';
+import { ServerConfig } from './ServerConfig';
+import { Session } from './session';
+import { UnreadMonitor } from './UnreadMonitor';
+import { UserState } from './userState';
+
+/** A close may hang on a dead network; the logout waits this long at most. */
+const CLOSE_WAIT_MS = 3000;
+
+function wait(ms: number): { done: Promise<void>; cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const done = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return { done, cancel: () => clearTimeout(timer) };
+}
+
+/**
+ * The app's one websocket to the discovery host, open while a user is signed in. It only listens:
+ * the server's signals mark the lists stale, reach an open conversation, vibrate, and refresh the
+ * unread counts. One connection is held at a time; events of a connection that is no longer held
+ * are ignored, and a close that the app asked for (the logout) is not followed by a reconnect.
+ */
 export class SignalSocket {
-  static async connect(): Promise<void> {}
-  static async close(): Promise<void> {}
+  /** Step count of the reconnect delays: a reconnect waits 2 × retryCount seconds. */
+  static retryCount = 1;
+  private static held: SocketConnection | null = null;
+  /** Bumped by every connect and close, so a connect that finishes late knows it was superseded. */
+  private static attempt = 0;
+  private static readonly reconnects = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Opens the connection for the current session code; fails when it cannot be made. */
+  static async connect(): Promise<void> {
+    const attempt = ++SignalSocket.attempt;
+    SignalSocket.cancelReconnects();
+    SignalSocket.releaseHeld();
+    const code = Session.sessionCode;
+    if (code === '') {
+      debugLog('ws: signed out, not connecting');
+      return;
+    }
+    debugLog(`ws url:${ServerConfig.socketBase}/ws/${redact(code)}`);
+    let connection: SocketConnection | null = null;
+    // The subscription ends at the first error or at the end of the stream.
+    let listening = true;
+    const isHeld = () => listening && connection !== null && connection === SignalSocket.held;
+    connection = await webSocketClient().open(`${ServerConfig.socketBase}/ws/${encodeURIComponent(code)}`, {
+      onText: (text) => {
+        if (isHeld()) SignalSocket.onMessage(text);
+      },
+      onBinary: (bytes) => {
+        if (isHeld()) SignalSocket.onMessage(bytes);
+      },
+      onError: (error) => {
+        if (!isHeld()) return;
+        listening = false;
+        SignalSocket.onError(error);
+      },
+      onClose: () => {
+        if (!isHeld()) return;
+        listening = false;
+        SignalSocket.onClosed();
+      },
+    });
+    if (attempt !== SignalSocket.attempt) {
+      // A newer connect or a logout came while this one was opening.
+      void connection.close();
+      return;
+    }
+    SignalSocket.held = connection;
+  }
+
+  /** Closes the held connection (the logout); completes when it has ended and never fails. */
+  static async close(): Promise<void> {
+    SignalSocket.attempt += 1;
+    SignalSocket.cancelReconnects();
+    const held = SignalSocket.held;
+    SignalSocket.held = null;
+    if (held === null) return;
+    const timeout = wait(CLOSE_WAIT_MS);
+    await Promise.race([held.close().catch(() => {}), timeout.done]);
+    timeout.cancel();
+  }
+
+  static onMessage(message: string | Uint8Array): void {
+    if (typeof message !== 'string') {
+      SignalSocket.retryCount += 1;
+      const seconds = 2 * SignalSocket.retryCount;
+      debugLog(`登录失败,${seconds}秒后重链接`);
+      SignalSocket.reconnectAfter(seconds * 1000);
+      return;
+    }
+    SignalSocket.retryCount = 0;
+    // A new message carries its conversation code: never written out in full.
+    debugLog(`Received Msg:${redactBodyText(message)}`);
+    if (!message.includes('signal')) {
+      debugLog('String received');
+      debugLog(message.length);
+      debugLog(redactBodyText(message));
+      return;
+    }
+    let signal: unknown;
+    let data: unknown;
+    try {
+      const map = asMap(JSON.parse(message));
+      signal = map?.signal;
+      data = map?.data;
+    } catch {
+      return;
+    }
+    switch (signal) {
+      case 'newmsg':
+        StaleFlags.conversationsStale = true;
+        if (AppHooks.currentPageName() !== null && !SignalSocket.handToConversationPage(data)) {
+          SignalSocket.vibrateIfWanted();
+        }
+        break;
+      case 'newsysmsg':
+        debugLog('get newsysmsg signal');
+        StaleFlags.systemNoticesStale = true;
+        if (AppHooks.currentPageName() !== null) SignalSocket.vibrateIfWanted();
+        break;
+      case 'unreadchanged':
+        break;
+      default:
+        return;
+    }
+    debugLog('should check unread...');
+    setTimeout(() => {
+      UnreadMonitor.refreshCounts().catch((error: unknown) =>
+        debugLog('unread refresh failed:', String(error)),
+      );
+    }, 500);
+  }
+
+  static onError(error: unknown): void {
+    debugLog('WS Service 发生错误', error instanceof Error ? error.message : '');
+    SignalSocket.retryCount += 1;
+  }
+
+  static onClosed(): void {
+    const seconds = 2 * SignalSocket.retryCount;
+    debugLog(`WS Service连接关闭时响应,${seconds}秒后重链接`);
+    SignalSocket.reconnectAfter(seconds * 1000, () => {
+      SignalSocket.retryCount += 1;
+    });
+  }
+
+  /** True when the current page is a conversation page and took the message (then no vibration). */
+  private static handToConversationPage(data: unknown): boolean {
+    try {
+      return AppHooks.deliverToConversationPage(asMap(data) ?? {});
+    } catch (error) {
+      debugLog('conversation page refused the message:', String(error));
+      return true;
+    }
+  }
+
+  private static vibrateIfWanted(): void {
+    if (!UserState.vibrateOnNewMessage) return;
+    vibrator()
+      .vibrate(400)
+      .catch(() => {});
+  }
+
+  private static reconnectAfter(ms: number, before?: () => void): void {
+    const timer = setTimeout(() => {
+      SignalSocket.reconnects.delete(timer);
+      before?.();
+      SignalSocket.connect().catch((error: unknown) => debugLog('ws reconnect failed:', String(error)));
+    }, ms);
+    SignalSocket.reconnects.add(timer);
+  }
+
+  private static cancelReconnects(): void {
+    for (const timer of SignalSocket.reconnects) clearTimeout(timer);
+    SignalSocket.reconnects.clear();
+  }
+
+  /** Forgets the held connection and closes it; its later events are ignored. */
+  private static releaseHeld(): void {
+    const held = SignalSocket.held;
+    SignalSocket.held = null;
+    if (held !== null) void held.close().catch(() => {});
+  }
 }

@@ -182,6 +182,13 @@ export class Double {
     return peers.length;
   }
 
+  /** Sends a binary frame to every open socket of a session code. */
+  pushBinaryToCode(code: string, bytes: Uint8Array): number {
+    const peers = this.openSockets().filter((p) => p.code === code);
+    for (const peer of peers) peer.socket.send(bytes, { binary: true });
+    return peers.length;
+  }
+
   /** Sends to every open socket of the user's session codes. */
   pushToUser(openid: string, payload: unknown): number {
     let sent = 0;
