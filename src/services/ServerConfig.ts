@@ -28,6 +28,8 @@ export const ServerConfig = Object.freeze({
   /** The two texts of the app identity pair: signing keys, never logged and never stored joined. */
   identityPieceA: setting('VITE_IDENTITY_PIECE_A', 'Qv7rT2mKx9Lb'),
   identityPieceB: setting('VITE_IDENTITY_PIECE_B', 'h#4Zp!w8N@c2Ry_6Fs-Jd$3Ug%9Xk&T'),
+  /** The 13-letter word that the account host expects in the middle of a reward-ad ticket text. */
+  rewardTicketWord: setting('VITE_REWARD_TICKET_WORD', 'morivarewards'),
 });
 
 /** Build-time switch of most diagnostic console output; nothing changes it at run time. */

@@ -1,5 +1,6 @@
 // The double's in-memory world. Every test starts from a fresh one (reset); route tables read and
 // change it, and tests seed it directly.
+import { AccountHostState } from './accountState';
 
 export interface DoubleUser {
   appopenid: string;
@@ -57,7 +58,8 @@ export function makeUser(fields: Partial<DoubleUser> = {}): DoubleUser {
   serial += 1;
   const n = String(serial).padStart(4, '0');
   return {
-    appopenid: `app-open-${n}`,
+    // Long enough to key the reward-ad texts (AES-256 takes its first 32 characters).
+    appopenid: `app-open-${n}-0123456789abcdefghij`,
     openid: `open-${n}`,
     nickname: `用户${n}`,
     avatar: '',
@@ -81,6 +83,8 @@ export class DoubleState {
   users = new Map<string, DoubleUser>();
   /** Session codes to the openid they sign in. */
   sessions = new Map<string, string>();
+  /** The account host's device sessions, challenges, codes and tickets. */
+  account = new AccountHostState();
   /** Stored objects of the object storage, by path ("/pmimg/..."). */
   objects = new Map<string, { contentType: string; body: Buffer }>();
   /** Upload credentials by secret id; the storage checks every PUT against them. */
