@@ -5,9 +5,11 @@ import { articleRoutes } from './article';
 import { cdnRoutes } from './cdn';
 import { discoveryRoutes } from './discovery';
 import { storageRoutes } from './storage';
+import { uploadRoutes } from './upload';
 
 export const allRoutes: RouteEntry[] = [
   ...accountRoutes,
+  ...uploadRoutes,
   ...articleRoutes,
   ...discoveryRoutes,
   ...storageRoutes,

@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkSignedPut } from '../../tests/double/routes/storage';
+import { fail, ok } from '../../tests/double/server';
+import { theDouble } from '../../tests/double/vitest';
+import type { PickedPicture } from '../platform/gallery';
+import { type HttpClient, setHttpClientForTest } from '../platform/http';
+import { type ImageCodec, type Picture, setImageCodecForTest } from '../platform/imageCodec';
+import { AppHooks } from './appHooks';
+import { fitSize, ImageUploader, parseHexInt, randomObjectName } from './ImageUploader';
+import { unscrambleMessageImage } from './pictureScramble';
+import { Session } from './session';
+
+// A codec without a canvas: a "JPEG" is FF D8 followed by "w x h" and the marks drawn on it.
+interface FakePicture extends Picture {
+  marks: string[];
+}
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+const fakeJpeg = (text: string) => Uint8Array.from([0xff, 0xd8, ...encoder.encode(text)]);
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const fakePng = (w: number, h: number) => Uint8Array.from([...PNG, ...encoder.encode(`${w}x${h}`)]);
+
+const fakeCodec: ImageCodec = {
+  async decode(bytes) {
+    const [w, h] = decoder.decode(bytes.subarray(2)).split(' ')[0]!.split('x').map(Number);
+    return { width: w!, height: h!, marks: [] } as FakePicture;
+  },
+  async decodePng(bytes) {
+    const [w, h] = decoder.decode(bytes.subarray(8)).split('x').map(Number);
+    return { width: w!, height: h!, marks: [] } as FakePicture;
+  },
+  resize: (p, width, height) => ({ width, height, marks: [...(p as FakePicture).marks] }) as FakePicture,
+  draw(target, overlay, left, top, width, height) {
+    (target as FakePicture).marks.push(
+      `mark ${overlay.width}x${overlay.height} at ${left},${top} ${width}x${height}`,
+    );
+  },
+  async encodeJpeg(p, quality) {
+    return fakeJpeg(`${p.width}x${p.height} q${quality} ${(p as FakePicture).marks.join('|')}`.trim());
+  },
+};
+
+function picked(width: number, height: number): PickedPicture & { asked: number[][] } {
+  const asked: number[][] = [];
+  return {
+    width,
+    height,
+    asked,
+    bytes: async () => fakeJpeg(`${width}x${height}`),
+    scaled: async (w, h, q) => {
+      asked.push([w, h, q]);
+      return fakeJpeg(`${w}x${h}`);
+    },
+  };
+}
+
+const double = () => theDouble();
+const stored = (path: string) => double().state.objects.get(path);
+const storedText = (path: string) => decoder.decode(stored(path)!.body.subarray(2));
+const puts = () => double().requests.filter((r) => r.method === 'PUT');
+
+// jsdom's Blob means nothing to node's fetch: in these tests byte bodies go to fetch as they are.
+const nodeHttpClient: HttpClient = {
+  async send(request) {
+    const reply = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body as BodyInit | undefined,
+    });
+    return {
+      status: reply.status,
+      contentType: reply.headers.get('content-type') ?? '',
+      body: new Uint8Array(await reply.arrayBuffer()),
+    };
+  },
+};
+
+beforeEach(() => {
+  setImageCodecForTest(fakeCodec);
+  setHttpClientForTest(nodeHttpClient);
+  const user = double().state.addUser();
+  Session.sessionCode = double().state.openSession(user.openid, 'code-up');
+});
+
+afterEach(() => {
+  setImageCodecForTest(null);
+  setHttpClientForTest(null);
+  vi.restoreAllMocks();
+  Session.sessionCode = '';
+});
+
+describe('sizes', () => {
+  it.each([
+    [4000, 3000, 1960, [1960, 1470]],
+    [3000, 4000, 1960, [1470, 1960]],
+    [4000, 3000, 300, [300, 225]],
+    [1000, 1000, 1960, [1000, 1000]],
+    [1000, 1000, 300, [300, 300]],
+    [299, 100, 300, [299, 100]],
+  ])('fit(%i, %i, %i) is %j', (w, h, n, pair) => {
+    expect(fitSize(w, h, n)).toEqual(pair);
+  });
+
+  it('names objects with 8 letters or digits and reads hexadecimal texts', () => {
+    expect(randomObjectName()).toMatch(/^[a-z0-9]{8}$/);
+    expect(parseHexInt('00fF')).toBe(255);
+    expect(() => parseHexInt('12g4')).toThrow('Invalid hexadecimal value');
+  });
+});
+
+describe('uploadImage', () => {
+  it.each([
+    {
+      name: 'the only picture',
+      single: true,
+      avatar: false,
+      size: [4000, 3000],
+      large: [1960, 1470],
+      small: [300, 225],
+    },
+    {
+      name: 'one of several',
+      single: false,
+      avatar: false,
+      size: [3000, 4000],
+      large: [1470, 1960],
+      small: [300, 300],
+    },
+    {
+      name: 'an avatar',
+      single: true,
+      avatar: true,
+      size: [4000, 3000],
+      large: [400, 400],
+      small: [200, 200],
+    },
+  ])('puts $name as a large and a small JPEG under /img/', async ({ single, avatar, size, large, small }) => {
+    const picture = picked(size[0]!, size[1]!);
+    const path = await ImageUploader.uploadImage(picture, null, single, avatar);
+    expect(path).toMatch(/^\/img\/[0-9a-f]{8}\/[a-z0-9]{8}_b\.jpg$/);
+    expect(picture.asked).toEqual([
+      [...large, 100],
+      [...small, 100],
+    ]);
+    expect(storedText(path)).toBe(`${large[0]}x${large[1]} q78`);
+    expect(storedText(path.replace('_b.', '.'))).toBe(`${small[0]}x${small[1]} q78`);
+    const credentials = double().lastRequestTo('/appuser/checkcos', 'account')!;
+    expect(credentials.queryPairs).toEqual([['code', 'code-up']]);
+    expect(credentials.body).toHaveLength(0);
+    expect(puts().map((r) => [r.path, r.headers['content-type'], r.headers['x-cos-acl']])).toEqual([
+      [path, 'image/jpg', 'default'],
+      [path.replace('_b.', '.'), 'image/jpg', 'default'],
+    ]);
+  });
+
+  it('draws the watermark centred at half its size, its top 80 px above the bottom', async () => {
+    const path = await ImageUploader.uploadImage(picked(4000, 3000), fakePng(600, 200), true);
+    expect(storedText(path)).toBe('1960x1470 q78 mark 600x200 at 830,1390 300x100');
+    expect(storedText(path.replace('_b.', '.'))).toBe('300x225 q78');
+  });
+
+  it('uploads without a watermark when the capture failed (10 zero bytes)', async () => {
+    const path = await ImageUploader.uploadImage(picked(800, 600), new Uint8Array(10), true);
+    expect(storedText(path)).toBe('800x600 q78');
+  });
+
+  it.each([
+    {
+      name: 'refused credentials',
+      script: () => double().script({ path: '/appuser/checkcos', reply: fail('500', 'no') }),
+      puts: 0,
+    },
+    {
+      name: 'credentials with HTTP 500',
+      script: () => double().script({ path: '/appuser/checkcos', reply: { status: 500, body: '' } }),
+      puts: 0,
+    },
+    {
+      name: 'credentials that are not JSON',
+      script: () => double().script({ path: '/appuser/checkcos', reply: ok('{not json') }),
+      puts: 0,
+    },
+    {
+      name: 'credentials without a secret key',
+      script: () =>
+        double().script({
+          path: '/appuser/checkcos',
+          reply: ok(
+            JSON.stringify({
+              credentials: { tmpSecretId: 'a', sessionToken: 't' },
+              shortid: 's',
+              startTime: 1,
+              expiredTime: 2,
+            }),
+          ),
+        }),
+      puts: 0,
+    },
+    {
+      name: 'a directory that would leave /img/',
+      script: () =>
+        double().script({
+          path: '/appuser/checkcos',
+          reply: ok(
+            JSON.stringify({
+              credentials: { tmpSecretId: 'a', tmpSecretKey: 'k', sessionToken: 't' },
+              shortid: '../avatar',
+              startTime: 1,
+              expiredTime: 2,
+            }),
+          ),
+        }),
+      puts: 0,
+    },
+    {
+      name: 'a refused first transfer',
+      script: () =>
+        double().script({ method: 'PUT', path: '/img/*', reply: { status: 403, body: 'denied' } }),
+      puts: 1,
+    },
+    {
+      name: 'a dropped connection',
+      script: () => double().script({ method: 'PUT', path: '/img/*', reply: { drop: true } }),
+      puts: 1,
+    },
+  ])('reports $name to its caller as an empty path', async ({ script, puts: count }) => {
+    script();
+    await expect(ImageUploader.uploadImage(picked(800, 600), null, true)).resolves.toBe('');
+    expect(puts()).toHaveLength(count);
+  });
+
+  it('reports a picture the picker cannot deliver as an empty path, before asking for credentials', async () => {
+    const broken = { ...picked(800, 600), scaled: () => Promise.reject(new Error('gone')) };
+    await expect(ImageUploader.uploadImage(broken, null, true)).resolves.toBe('');
+    expect(double().requestsTo('/appuser/checkcos')).toHaveLength(0);
+  });
+
+  it('keeps the large object when the second transfer fails', async () => {
+    double().script({
+      method: 'PUT',
+      path: '/img/*',
+      reply: (req, ctx) => {
+        double().script({ method: 'PUT', path: '/img/*', reply: { status: 500, body: '' } });
+        ctx.state.objects.set(req.path, { contentType: 'image/jpg', body: req.body });
+        return { status: 200, body: '' };
+      },
+    });
+    expect(await ImageUploader.uploadImage(picked(800, 600), null, true)).toBe('');
+    expect(double().state.objects.size).toBe(1);
+  });
+});
+
+describe('private-message pictures', () => {
+  it('the temporary stage puts the large JPEG under /tmpimg/ named after the message', async () => {
+    const path = await ImageUploader.uploadChatTemp(picked(4000, 3000), 'ab12cd34ef');
+    expect(path).toMatch(/^\/tmpimg\/[0-9a-f]{8}\/ab12cd34ef_b\.jpg$/);
+    expect(storedText(path)).toBe('1960x1470 q78');
+    expect(puts()).toHaveLength(1);
+  });
+
+  it('a refused temporary stage shows the server message and gives an empty path', async () => {
+    double().script({ path: '/appuser/checkcospmimg', reply: fail('500', '今天发送的图片太多了') });
+    const shown = vi.spyOn(AppHooks, 'showMessage').mockResolvedValue(true);
+    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'm1')).toBe('');
+    expect(shown).toHaveBeenCalledWith('今天发送的图片太多了');
+  });
+
+  it('the final stage stores both sizes scrambled with the conversation code', async () => {
+    const ccode = 'cc-4f1e9a2b7c3d5e6f8a9b0c1d2e3f4a5b';
+    const path = await ImageUploader.uploadChatFinal(picked(4000, 3000), 300, 225, ccode, 'ab12cd34ef');
+    expect(path).toMatch(/^\/pmimg\/[0-9a-f]{8}\/ab12cd34ef_b\.qvimg$/);
+    const large = stored(path)!;
+    const small = stored(path.replace('_b.', '.'))!;
+    expect([large.contentType, small.contentType]).toEqual(['text/plain', 'text/plain']);
+    expect(large.body[0]).not.toBe(0xff);
+    expect(decoder.decode(unscrambleMessageImage(new Uint8Array(large.body), ccode))).toBe(
+      decoder.decode(fakeJpeg('1960x1470 q78')),
+    );
+    expect(decoder.decode(unscrambleMessageImage(new Uint8Array(small.body), ccode))).toBe(
+      decoder.decode(fakeJpeg('300x225 q78')),
+    );
+  });
+
+  it.each([
+    { name: 'without a conversation code', key: '', msgid: 'm1' },
+    { name: 'with a message id that would change the path', key: 'cc', msgid: '../m1' },
+  ])('the final stage fails $name, sending nothing', async ({ key, msgid }) => {
+    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, key, msgid)).toBe('');
+    expect(double().requests).toHaveLength(0);
+  });
+
+  it('a refused final stage gives an empty path without a message', async () => {
+    double().script({ path: '/appuser/checkcospmimgfinal', reply: fail('500', 'no') });
+    const shown = vi.spyOn(AppHooks, 'showMessage');
+    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, 'cc', 'm1')).toBe('');
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('never writes the conversation code or the storage secrets to the console', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, 'secret-ccode-value', 'm1');
+    const written = log.mock.calls.flat().map(String).join('\n');
+    expect(written).not.toContain('secret-ccode-value');
+    for (const credential of double().state.credentials.values()) {
+      expect(written).not.toContain(credential.secretKey);
+      expect(written).not.toContain(credential.sessionToken);
+    }
+  });
+});
+
+describe('the storage double', () => {
+  it('refuses a PUT whose signature does not hold', async () => {
+    const path = await ImageUploader.uploadImage(picked(800, 600), null, true);
+    const signed = puts()[0]!;
+    expect(checkSignedPut(signed, double().state)).toBeNull();
+    const tampered = { ...signed, path: path.replace('_b.jpg', '_c.jpg') };
+    expect(checkSignedPut(tampered, double().state)?.status).toBe(403);
+    const late = checkSignedPut(signed, double().state, Date.now() + 3_600_000);
+    expect(late?.status).toBe(403);
+    const reply = await fetch(`${double().url}/img/x/y.jpg`, { method: 'PUT', body: 'abc' });
+    expect(reply.status).toBe(403);
+  });
+});

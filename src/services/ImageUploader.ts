@@ -1,0 +1,269 @@
+import type { PickedPicture } from '../platform/gallery';
+import { httpClient } from '../platform/http';
+import { type ImageCodec, imageCodec, isPng, type Picture } from '../platform/imageCodec';
+import { decodeBodyText, type ReplyEnvelope } from './ApiHttp';
+import { AppHooks } from './appHooks';
+import { CosSigner } from './CosSigner';
+import { makeCompactUuid } from './compactUuid';
+import { debugLog } from './log';
+import { scrambleImageBytes } from './pictureScramble';
+import { asMap, isOk, messageOf } from './reply';
+import { addressToUrl, buildQueryUrl, parseRequestUrl } from './requestUrl';
+import { ContentConfig, ServerConfig } from './ServerConfig';
+import { Session } from './session';
+
+/** fit(W, H, N): the longer side brought down to N, the other in proportion (truncated); never enlarged. */
+export function fitSize(width: number, height: number, limit: number): [number, number] {
+  if (width > height && width > limit) return [limit, Math.trunc((limit * height) / width)];
+  if (width <= height && height > limit) return [Math.trunc((width * limit) / height), limit];
+  return [width, height];
+}
+
+/** The integer value of a hexadecimal text. */
+export function parseHexInt(text: string): number {
+  if (!/^[0-9A-Fa-f]+$/.test(text)) throw new Error('Invalid hexadecimal value');
+  return Number.parseInt(text, 16);
+}
+
+const NAME_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 8 characters from a fresh time-based UUID: each group of 4 hex digits picks one letter or digit. */
+export function randomObjectName(): string {
+  const digits = makeCompactUuid();
+  let name = '';
+  for (let k = 0; k < 8; k++) name += NAME_ALPHABET[parseHexInt(digits.slice(4 * k, 4 * k + 4)) % 36];
+  return name;
+}
+
+interface Credentials {
+  secretId: string;
+  secretKey: string;
+  sessionToken: string;
+  shortid: string;
+  startTime: string;
+  expiredTime: string;
+}
+
+// Names that go into an object path come from the server (shortid) or the caller (msgid): anything
+// but letters, digits, "_" and "-" could move the object elsewhere, so such a name fails the upload.
+const SAFE_NAME = /^[A-Za-z0-9_-]+$/;
+
+function safeName(name: string, what: string): string {
+  if (!SAFE_NAME.test(name)) throw new Error(`unusable ${what}`);
+  return name;
+}
+
+function text(map: Record<string, unknown> | null, key: string): string {
+  const value = map?.[key];
+  if (typeof value !== 'string') throw new Error(`credentials without ${key}`);
+  return value;
+}
+
+function timeText(map: Record<string, unknown> | null, key: string): string {
+  const value = map?.[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
+  throw new Error(`credentials without ${key}`);
+}
+
+/** POST without a body to the account host; the envelope, or null when the status is not 200. */
+async function askForCredentials(path: string): Promise<ReplyEnvelope | null> {
+  const url = buildQueryUrl(ServerConfig.loginHost + path, [['code', Session.sessionCode]]);
+  const reply = await httpClient().send({ method: 'POST', url: addressToUrl(parseRequestUrl(url)) });
+  if (reply.status !== 200) {
+    debugLog(`credentials refused with status ${reply.status}`);
+    return null;
+  }
+  const envelope = asMap(JSON.parse(decodeBodyText(reply.contentType, reply.body)));
+  if (envelope === null) throw new Error('credentials reply is not a JSON object');
+  return envelope;
+}
+
+function readCredentials(reply: ReplyEnvelope): Credentials {
+  const data = typeof reply.resultData === 'string' ? JSON.parse(reply.resultData) : reply.resultData;
+  const map = asMap(data);
+  const credentials = asMap(map?.credentials);
+  return {
+    secretId: text(credentials, 'tmpSecretId'),
+    secretKey: text(credentials, 'tmpSecretKey'),
+    sessionToken: text(credentials, 'sessionToken'),
+    shortid: safeName(text(map, 'shortid'), 'directory'),
+    startTime: timeText(map, 'startTime'),
+    expiredTime: timeText(map, 'expiredTime'),
+  };
+}
+
+/** One signed PUT; true when the bucket answered 200. */
+async function put(
+  credentials: Credentials,
+  path: string,
+  body: Uint8Array,
+  contentType: string,
+): Promise<boolean> {
+  const host = ImageUploader.bucketHost;
+  // Signed in this order. A browser sets "content-length" and "host" itself (it refuses them from
+  // code) and sends the same values, so only the other headers are handed to the client.
+  const headers = new Map([
+    ['content-length', String(body.length)],
+    ['content-type', contentType],
+    ['host', host],
+    ['x-cos-acl', 'default'],
+  ]);
+  const authorization = CosSigner.authorization(
+    credentials.secretId,
+    credentials.secretKey,
+    credentials.startTime,
+    credentials.expiredTime,
+    credentials.sessionToken,
+    headers,
+    path,
+  );
+  const url = `${ContentConfig.bucketScheme}://${host}${path}`;
+  const reply = await httpClient().send({
+    method: 'PUT',
+    url: addressToUrl(parseRequestUrl(url)),
+    headers: { 'content-type': contentType, 'x-cos-acl': 'default', Authorization: authorization },
+    body,
+  });
+  debugLog(reply.status);
+  if (reply.status !== 200) debugLog(`upload refused: ${reply.body.length} bytes of reply`);
+  return reply.status === 200;
+}
+
+async function readScaled(
+  codec: ImageCodec,
+  picture: PickedPicture,
+  [w, h]: [number, number],
+): Promise<Picture> {
+  return codec.decode(await picture.scaled(w, h, 100));
+}
+
+/**
+ * Centred, half its own size, its top 80 px above the large picture's bottom edge. Bytes that are
+ * not a PNG (the 10 zero bytes a failed capture leaves) mean no watermark rather than no upload.
+ */
+async function drawWatermark(codec: ImageCodec, large: Picture, [w, h]: [number, number], bytes: Uint8Array) {
+  if (!isPng(bytes)) {
+    debugLog('watermark is not a PNG: uploading without it');
+    return;
+  }
+  const mark = await codec.decodePng(bytes);
+  codec.draw(
+    large,
+    mark,
+    Math.trunc(w / 2 - mark.width / 4),
+    h - 80,
+    Math.trunc(mark.width / 2),
+    Math.trunc(mark.height / 2),
+  );
+}
+
+async function failed(what: string, error: unknown): Promise<string> {
+  debugLog(`${what} failed:`, error instanceof Error ? error.message : String(error));
+  return '';
+}
+
+/**
+ * Turns a picked picture into a large and a small JPEG and puts them into the object storage with
+ * temporary credentials of the account host. Every operation gives the large object's path, or the
+ * empty text when anything went wrong (the caller then sends nothing to its server).
+ */
+export class ImageUploader {
+  static readonly largeSide = 1960;
+  static readonly smallSide = 300;
+
+  static get bucketHost(): string {
+    return ContentConfig.bucketHost;
+  }
+
+  /** An article picture or an avatar, with the watermark (PNG bytes) on the large one when given. */
+  static async uploadImage(
+    picture: PickedPicture,
+    watermark: Uint8Array | null | undefined,
+    single: boolean,
+    avatar = false,
+  ): Promise<string> {
+    try {
+      let large = fitSize(picture.width, picture.height, ImageUploader.largeSide);
+      let small = fitSize(picture.width, picture.height, ImageUploader.smallSide);
+      if (!single) small = [300, 300];
+      if (avatar) {
+        large = [400, 400];
+        small = [200, 200];
+      }
+      const codec = imageCodec();
+      const largePicture = await readScaled(codec, picture, large);
+      const smallPicture = await readScaled(codec, picture, small);
+      if (watermark != null) await drawWatermark(codec, largePicture, large, watermark);
+      const largeJpeg = await codec.encodeJpeg(largePicture, 78);
+      const smallJpeg = await codec.encodeJpeg(smallPicture, 78);
+      const reply = await askForCredentials('/appuser/checkcos');
+      const name = randomObjectName();
+      debugLog(`filename:${name}_b`);
+      if (!isOk(reply)) return '';
+      const credentials = readCredentials(reply);
+      const largePath = `/img/${credentials.shortid}/${name}_b.jpg`;
+      const smallPath = `/img/${credentials.shortid}/${name}.jpg`;
+      if (!(await put(credentials, largePath, largeJpeg, 'image/jpg'))) return '';
+      if (!(await put(credentials, smallPath, smallJpeg, 'image/jpg'))) return '';
+      return largePath;
+    } catch (error) {
+      return failed('picture upload', error);
+    }
+  }
+
+  /** The first, unscrambled stage of a private-message picture: the large JPEG under "/tmpimg/". */
+  static async uploadChatTemp(picture: PickedPicture, msgid: string): Promise<string> {
+    try {
+      safeName(msgid, 'message id');
+      const codec = imageCodec();
+      const large = fitSize(picture.width, picture.height, ImageUploader.largeSide);
+      const largeJpeg = await codec.encodeJpeg(await readScaled(codec, picture, large), 78);
+      const reply = await askForCredentials('/appuser/checkcospmimg');
+      if (!isOk(reply)) {
+        await AppHooks.showMessage(messageOf(reply, '出错了,请稍后再试'));
+        return '';
+      }
+      const credentials = readCredentials(reply);
+      const path = `/tmpimg/${credentials.shortid}/${msgid}_b.jpg`;
+      return (await put(credentials, path, largeJpeg, 'image/jpg')) ? path : '';
+    } catch (error) {
+      return failed('message picture upload', error);
+    }
+  }
+
+  /**
+   * The final stage of a private-message picture: the large and the caller's small size, both
+   * scrambled with the conversation's code, under "/pmimg/". Without a code the picture would be
+   * stored readable, so an empty key fails the upload.
+   */
+  static async uploadChatFinal(
+    picture: PickedPicture,
+    smallWidth: number,
+    smallHeight: number,
+    key: string,
+    msgid: string,
+  ): Promise<string> {
+    try {
+      safeName(msgid, 'message id');
+      if (key === '') throw new Error('no conversation code to scramble with');
+      const codec = imageCodec();
+      const large = fitSize(picture.width, picture.height, ImageUploader.largeSide);
+      const largeJpeg = await codec.encodeJpeg(await readScaled(codec, picture, large), 78);
+      const smallJpeg = await codec.encodeJpeg(
+        await readScaled(codec, picture, [smallWidth, smallHeight]),
+        78,
+      );
+      const reply = await askForCredentials('/appuser/checkcospmimgfinal');
+      if (!isOk(reply)) return '';
+      const credentials = readCredentials(reply);
+      const largePath = `/pmimg/${credentials.shortid}/${msgid}_b.qvimg`;
+      const smallPath = `/pmimg/${credentials.shortid}/${msgid}.qvimg`;
+      if (!(await put(credentials, largePath, scrambleImageBytes(largeJpeg, key), 'text/plain'))) return '';
+      if (!(await put(credentials, smallPath, scrambleImageBytes(smallJpeg, key), 'text/plain'))) return '';
+      return largePath;
+    } catch (error) {
+      return failed('message picture upload', error);
+    }
+  }
+}
