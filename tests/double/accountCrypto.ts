@@ -74,9 +74,14 @@ function timeIsFresh(time: string): boolean {
 
 /**
  * Opens a signature of 4 or 6 caller fields, or gives the reason it is refused. The last field
- * is the device description, which holds commas of its own, so it takes the rest of the text.
+ * takes the rest of the text: it is the device description, which holds commas of its own, except
+ * in the session-code and logout signatures, which end with the session id.
  */
-export function openSignature(signature: string, fieldCount: 4 | 6): OpenedSignature | string {
+export function openSignature(
+  signature: string,
+  fieldCount: 4 | 6,
+  lastField: 'description' | 'session id' = 'description',
+): OpenedSignature | string {
   if (signature.length < 2) return 'signature missing';
   const body = signature.slice(0, -1);
   const middle = strictBase64(body);
@@ -95,8 +100,9 @@ export function openSignature(signature: string, fieldCount: 4 | 6): OpenedSigna
   const time = parts[2]!;
   if (!timeIsFresh(time)) return 'time text is malformed or stale';
   const fields = [parts[0]!, parts[1]!, ...parts.slice(3, fieldCount), parts.slice(fieldCount).join(',')];
-  const description = fields[fieldCount - 1]!;
-  if (!/^(android|apple),/.test(description)) return 'device description is missing';
+  const last = fields[fieldCount - 1]!;
+  if (lastField === 'description' && !/^(android|apple),/.test(last)) return 'device description is missing';
+  if (lastField === 'session id' && (last === '' || last === 'null')) return 'session id is missing';
   return { fields, time };
 }
 

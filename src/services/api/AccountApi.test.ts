@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt, aesEncrypt, encryptForDevice } from '../../../tests/double/accountCrypto';
 import { fail, ok } from '../../../tests/double/server';
+import type { ReplyOrEnvelope } from '../../../tests/double/types';
 import { theDouble } from '../../../tests/double/vitest';
-import type { ReplyEnvelope } from '../ApiHttp';
 import { DeviceInfo } from '../DeviceInfo';
 import { ServerConfig } from '../ServerConfig';
 import { Session } from '../session';
@@ -138,8 +138,8 @@ describe('the decrypting requests', () => {
     ['another code gives nothing', fail('500', '请稍后再试', forDevice('a,b')), null],
     ['"200" without data gives nothing', ok(), null],
   ])('%s', async (_name, reply, expected) => {
-    double().script({ path: '/emailaccount/varifysign', reply: reply as ReplyEnvelope });
-    double().script({ path: '/invitation/gencode', reply: reply as ReplyEnvelope });
+    double().script({ path: '/emailaccount/varifysign', reply: reply as ReplyOrEnvelope });
+    double().script({ path: '/invitation/gencode', reply: reply as ReplyOrEnvelope });
     expect(await AccountApi.verifySign('s')).toBe(expected);
     expect(await AccountApi.genInviteCode('c0de', 's')).toBe(expected);
   });
@@ -150,7 +150,7 @@ describe('the decrypting requests', () => {
     ['data that is not a text', ok({ x: 1 })],
     ['data encrypted for another device', ok(aesEncrypt('a,b', 'z'.repeat(32)))],
   ])('%s fails the request', async (_name, reply) => {
-    double().script({ path: '/emailaccount/varifysign', reply: reply as ReplyEnvelope });
+    double().script({ path: '/emailaccount/varifysign', reply: reply as ReplyOrEnvelope });
     await expect(AccountApi.verifySign('s')).rejects.toThrow();
   });
 });

@@ -32,6 +32,7 @@ function signedRoute(
   fieldCount: 4 | 6,
   device: DeviceField,
   handle: (opened: Opened, state: DoubleState, req: RecordedRequest) => Envelope,
+  lastField: 'description' | 'session id' = 'description',
 ): RouteEntry {
   return {
     method: 'POST',
@@ -39,7 +40,7 @@ function signedRoute(
     path,
     handle: (req, ctx) => {
       const account = ctx.state.account;
-      const opened = openSignature(req.form.signature ?? '', fieldCount);
+      const opened = openSignature(req.form.signature ?? '', fieldCount, lastField);
       if (typeof opened === 'string') return refuse(account, opened);
       // The device id is the third field of the short signatures and the fifth of the long ones.
       const field = opened.fields[fieldCount === 4 ? 2 : 4]!;
@@ -190,37 +191,49 @@ export const accountRoutes: RouteEntry[] = [
   }),
 
   // --- the re-login's session code, the user's record, logout ---
-  signedRoute('/code/genernate', 4, 'plain', ({ fields, deviceId }, state) => {
-    const [appopenid, secstring, , sessionid] = fields as [string, string, string, string];
-    const account = state.account;
-    const user = userByAppOpenId(state, appopenid);
-    const outcome = account.codeOutcome ?? (user === undefined ? '600' : '200');
-    if (outcome === '600') return fail('600', 'User not found');
-    const session = account.deviceSessions.get(sessionid);
-    const known =
-      user !== undefined &&
-      session !== undefined &&
-      session.openid === user.openid &&
-      session.deviceId === deviceId &&
-      secstring === 'nothing';
-    if (outcome === '500' || !known || user === undefined) return fail('500', 'Session not found');
-    return ok(state.openSession(user.openid, `code-${user.openid}-${account.next()}`));
-  }),
+  signedRoute(
+    '/code/genernate',
+    4,
+    'plain',
+    ({ fields, deviceId }, state) => {
+      const [appopenid, secstring, , sessionid] = fields as [string, string, string, string];
+      const account = state.account;
+      const user = userByAppOpenId(state, appopenid);
+      const outcome = account.codeOutcome ?? (user === undefined ? '600' : '200');
+      if (outcome === '600') return fail('600', 'User not found');
+      const session = account.deviceSessions.get(sessionid);
+      const known =
+        user !== undefined &&
+        session !== undefined &&
+        session.openid === user.openid &&
+        session.deviceId === deviceId &&
+        secstring === 'nothing';
+      if (outcome === '500' || !known || user === undefined) return fail('500', 'Session not found');
+      return ok(state.openSession(user.openid, `code-${user.openid}-${account.next()}`));
+    },
+    'session id',
+  ),
   codeRoute('/appuser/getuserinfo', (user) => ok(ownRecord(user))),
-  signedRoute('/appuser/logout', 4, 'plain', ({ fields, deviceId }, state) => {
-    const [appopenid, second, , sessionid] = fields as [string, string, string, string];
-    if (second !== 'nothing') return refuse(state.account, 'unexpected fields');
-    const session = state.account.deviceSessions.get(sessionid);
-    const user = userByAppOpenId(state, appopenid);
-    if (
-      session !== undefined &&
-      user !== undefined &&
-      session.openid === user.openid &&
-      session.deviceId === deviceId
-    )
-      state.account.deviceSessions.delete(sessionid);
-    return ok(null, '已退出登录');
-  }),
+  signedRoute(
+    '/appuser/logout',
+    4,
+    'plain',
+    ({ fields, deviceId }, state) => {
+      const [appopenid, second, , sessionid] = fields as [string, string, string, string];
+      if (second !== 'nothing') return refuse(state.account, 'unexpected fields');
+      const session = state.account.deviceSessions.get(sessionid);
+      const user = userByAppOpenId(state, appopenid);
+      if (
+        session !== undefined &&
+        user !== undefined &&
+        session.openid === user.openid &&
+        session.deviceId === deviceId
+      )
+        state.account.deviceSessions.delete(sessionid);
+      return ok(null, '已退出登录');
+    },
+    'session id',
+  ),
 
   // --- the user's own settings ---
   codeRoute('/appuser/newnickname', (_user, _state, req) => {

@@ -1,0 +1,379 @@
+import type { ReplyEnvelope } from './ApiHttp';
+import { AccountApi } from './api/AccountApi';
+import { AppHooks, type LoadingHandle } from './appHooks';
+import { DeviceInfo } from './DeviceInfo';
+import { debugLog } from './log';
+import { PrefStore } from './PrefStore';
+import { asMap, isOk, type JsonMap } from './reply';
+import { Session } from './session';
+import { encryptWithAppIdentity, makeLongSignature, makeSignature } from './signatures';
+import { UserInfo, UserState } from './userState';
+
+// The account flows of the sign-in pages, the puzzle, the binding page, the search dialog and the
+// invitation page. Each signs its fields, sends its request and reads the reply itself. The dialog
+// flows open their own loading dialog and close exactly that one before any message, on every
+// outcome; the silent flows show nothing and leave the messages to their page.
+
+const ERROR_MESSAGE_DELAY_MS = 200;
+
+/** What the SMS-code pages show when the code request got no usable reply. */
+const NO_REPLY: ReplyEnvelope = Object.freeze({ resultCode: -1, resultMessage: '出错了,请稍后再试' });
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** resultMessage when the reply carries a non-empty text, else null. */
+function replyMessage(reply: ReplyEnvelope): string | null {
+  const message = reply.resultMessage;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+function later(ms: number, show: () => void): void {
+  setTimeout(show, ms);
+}
+
+/** The loading dialog of one flow, closed at most once whatever path the flow takes. */
+function openLoading(text: string): LoadingHandle {
+  const handle = AppHooks.showLoading(text);
+  let open = true;
+  return {
+    close() {
+      if (!open) return;
+      open = false;
+      handle.close();
+    },
+  };
+}
+
+/** The session and the user a sign-in reply installs, read and checked whole before anything is kept. */
+interface SignIn {
+  code: string;
+  sessionId: string;
+  email: string;
+  user: UserInfo;
+}
+
+function requiredText(data: JsonMap, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string' || value === '') throw new Error(`sign-in reply lacks "${key}"`);
+  return value;
+}
+
+function optionalText(data: JsonMap, key: string): string {
+  const value = data[key];
+  if (value == null) return '';
+  if (typeof value !== 'string') throw new Error(`sign-in reply "${key}" is not a text`);
+  return value;
+}
+
+function optionalInt(data: JsonMap, key: string): number {
+  const value = data[key];
+  if (value == null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new Error(`sign-in reply "${key}" is not an integer`);
+  }
+  return value;
+}
+
+function readSignIn(resultData: unknown): SignIn {
+  const data = asMap(resultData);
+  if (data === null) throw new Error('sign-in reply data is not an object');
+  // Without these three the next re-login could only sign an empty session: nothing is kept.
+  const code = requiredText(data, 'code');
+  const sessionId = requiredText(data, 'sessionid');
+  const appopenid = requiredText(data, 'appopenid');
+  const myid = optionalText(data, 'myid');
+  const nickname = optionalText(data, 'nickname');
+  const avatar = optionalText(data, 'avatar');
+  const point = optionalInt(data, 'point');
+  const openid = optionalText(data, 'openid');
+  optionalText(data, 'wxmyid');
+  const wxopenid = optionalText(data, 'wxopenid');
+  const email = optionalText(data, 'email');
+  const user = new UserInfo(appopenid, openid, nickname, avatar, myid, 0, '', point, wxopenid, 0, 0);
+  return { code, sessionId, email, user };
+}
+
+type DialogOutcome = { kind: 'ok'; reply: ReplyEnvelope } | { kind: 'failed' };
+
+/** The failure steps shared by the dialog flows and the search; the loading dialog closes first. */
+async function runDialogRequest(
+  loading: LoadingHandle,
+  sign: () => string,
+  send: (signature: string) => Promise<ReplyEnvelope | null>,
+  failureLine: string,
+): Promise<DialogOutcome> {
+  let signature: string;
+  try {
+    signature = sign();
+  } catch (error) {
+    debugLog(`sign error:${errorText(error)}`);
+    loading.close();
+    void AppHooks.showMessage('出错了(10002)');
+    return { kind: 'failed' };
+  }
+  try {
+    const reply = await send(signature);
+    if (reply == null) throw new Error('no reply envelope');
+    if (isOk(reply)) return { kind: 'ok', reply };
+    loading.close();
+    const message = replyMessage(reply);
+    if (message === null) {
+      void AppHooks.showMessage('出错了(10001)');
+    } else {
+      void AppHooks.showMessage(message);
+      debugLog(failureLine);
+    }
+  } catch (error) {
+    debugLog(`request error:${errorText(error)}`);
+    loading.close();
+    void AppHooks.showMessage('出错了(10002)');
+  }
+  return { kind: 'failed' };
+}
+
+/** A dialog flow: on "200" shows resultMessage and gives true once the user has confirmed it. */
+async function dialogFlow(
+  loadingText: string,
+  sign: () => string,
+  send: (signature: string) => Promise<ReplyEnvelope | null>,
+  successLine: string,
+  failureLine: string,
+): Promise<boolean> {
+  const loading = openLoading(loadingText);
+  const outcome = await runDialogRequest(loading, sign, send, failureLine);
+  if (outcome.kind !== 'ok') return false;
+  loading.close();
+  debugLog(successLine);
+  try {
+    await AppHooks.showMessage(replyMessage(outcome.reply));
+  } catch (error) {
+    debugLog(`message failed:${errorText(error)}`);
+  }
+  return true;
+}
+
+/** The fields of the verification session and the invitation code: only the device id is encrypted. */
+function deviceSignature(): string {
+  return makeSignature(
+    'nothing',
+    'nothing',
+    encryptWithAppIdentity(DeviceInfo.deviceId),
+    DeviceInfo.deviceInfoText,
+  );
+}
+
+async function smsCodeFlow(
+  answer: string,
+  phone: string,
+  send: (signature: string) => Promise<ReplyEnvelope | null>,
+): Promise<ReplyEnvelope | null> {
+  try {
+    const signature = makeSignature(
+      encryptWithAppIdentity(answer),
+      encryptWithAppIdentity(phone),
+      encryptWithAppIdentity(DeviceInfo.deviceId),
+      DeviceInfo.deviceInfoText,
+    );
+    const reply = await send(signature);
+    // The page shows resultMessage and nothing else, so a missing reply must still carry a message.
+    return reply ?? NO_REPLY;
+  } catch (error) {
+    debugLog(`sms code error:${errorText(error)}`);
+    return NO_REPLY;
+  }
+}
+
+export class AccountService {
+  /** The verification puzzle's challenge, or nothing when it could not be had. */
+  static async fetchVerifySession(): Promise<string | null> {
+    try {
+      return await AccountApi.verifySign(deviceSignature());
+    } catch (error) {
+      debugLog(`verify session error:${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The user's invitation code, or nothing. */
+  static async fetchInviteCode(): Promise<string | null> {
+    try {
+      return await AccountApi.genInviteCode(Session.sessionCode, deviceSignature());
+    } catch (error) {
+      debugLog(`invite code error:${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The reply of the registration SMS-code request; a request that got no reply gives a message to show. */
+  static sendRegisterCode(answer: string, phone: string): Promise<ReplyEnvelope | null> {
+    return smsCodeFlow(answer, phone, (signature) => AccountApi.sendRegisterCode(signature));
+  }
+
+  static sendResetCode(answer: string, phone: string): Promise<ReplyEnvelope | null> {
+    return smsCodeFlow(answer, phone, (signature) => AccountApi.sendResetCode(signature));
+  }
+
+  static registerPhone(
+    phone: string,
+    password: string,
+    smsCode: string,
+    inviteCode: string,
+  ): Promise<boolean> {
+    return dialogFlow(
+      '注册中...',
+      () =>
+        makeLongSignature(
+          inviteCode,
+          smsCode,
+          phone,
+          password,
+          encryptWithAppIdentity(DeviceInfo.deviceId),
+          DeviceInfo.deviceInfoText,
+        ),
+      (signature) => AccountApi.registerPhone(signature),
+      '提交成功...',
+      '提交失败',
+    );
+  }
+
+  static resetPassword(phone: string, newPassword: string, smsCode: string): Promise<boolean> {
+    return dialogFlow(
+      '重置登陆密码中...',
+      () =>
+        makeLongSignature(
+          'nothing',
+          smsCode,
+          phone,
+          newPassword,
+          encryptWithAppIdentity(DeviceInfo.deviceId),
+          DeviceInfo.deviceInfoText,
+        ),
+      (signature) => AccountApi.resetPassword(signature),
+      '重置密码成功...',
+      '重置密码失败',
+    );
+  }
+
+  static sendBindCode(openid: string, oldAccountId: string): Promise<boolean> {
+    return dialogFlow(
+      '发送中...',
+      () =>
+        makeLongSignature(
+          openid,
+          'nothing',
+          oldAccountId,
+          'nothing',
+          DeviceInfo.deviceId,
+          DeviceInfo.deviceInfoText,
+        ),
+      (signature) => AccountApi.sendBindCode(signature),
+      '提交成功...',
+      '提交失败',
+    );
+  }
+
+  static bindAccount(openid: string, bindCode: string): Promise<boolean> {
+    return dialogFlow(
+      '提交中...',
+      () =>
+        makeLongSignature(
+          openid,
+          'nothing',
+          bindCode,
+          'nothing',
+          DeviceInfo.deviceId,
+          DeviceInfo.deviceInfoText,
+        ),
+      (signature) => AccountApi.bindAccount(signature),
+      '提交成功...',
+      '提交失败',
+    );
+  }
+
+  /** The found user's openid, or nothing after the flow's own failure message. */
+  static async searchUser(openid: string, bottleId: string): Promise<string | null> {
+    const loading = openLoading('搜索中...');
+    const outcome = await runDialogRequest(
+      loading,
+      () =>
+        makeLongSignature(
+          openid,
+          'nothing',
+          bottleId,
+          'nothing',
+          DeviceInfo.deviceId,
+          DeviceInfo.deviceInfoText,
+        ),
+      async (signature) => {
+        const reply = await AccountApi.searchUser(signature);
+        // A "200" whose data is not a text is an unreadable reply, not a found user.
+        if (isOk(reply) && typeof reply.resultData !== 'string') throw new Error('resultData is not a text');
+        return reply;
+      },
+      '提交失败',
+    );
+    if (outcome.kind !== 'ok') return null;
+    loading.close();
+    debugLog('搜索成功...');
+    return outcome.reply.resultData as string;
+  }
+
+  /**
+   * Signs in and installs the session, the user and the login preferences, then shows the feed.
+   * Nothing is kept until the whole reply has been read and checked; the flow never rejects.
+   */
+  static async login(account: string, password: string): Promise<void> {
+    const loading = openLoading('登录中');
+    try {
+      const signature = makeLongSignature(
+        'nothing',
+        'nothing',
+        account,
+        password,
+        DeviceInfo.deviceId,
+        DeviceInfo.deviceInfoText,
+      );
+      debugLog('get signature ok..');
+      const reply = await AccountApi.login(signature);
+      if (reply == null) throw new Error('no reply envelope');
+      if (!isOk(reply)) {
+        loading.close();
+        const message = replyMessage(reply);
+        if (message === null) {
+          later(ERROR_MESSAGE_DELAY_MS, () => void AppHooks.showMessage('出错了(20001)'));
+        } else {
+          void AppHooks.showMessage(message);
+          debugLog('提交失败');
+        }
+        return;
+      }
+      loading.close();
+      const signIn = readSignIn(reply.resultData);
+      await PrefStore.saveSession(signIn.code, signIn.sessionId);
+      await PrefStore.saveLoginInfo(signIn.user.appopenid, signIn.user.nickname, signIn.email);
+      Session.sessionCode = signIn.code;
+      // The next re-login signs this session id; an id cached from an earlier sign-in would be refused.
+      Session.cachedSessionId = signIn.sessionId;
+      if (signIn.user.wxopenid !== '') {
+        UserState.oldAccountBound = true;
+        debugLog('BindWXAccount:true');
+      }
+      UserState.currentUser = signIn.user;
+      debugLog('登录成功...');
+      Session.loggedIn = true;
+    } catch (error) {
+      debugLog(`login error:${errorText(error)}`);
+      loading.close();
+      later(ERROR_MESSAGE_DELAY_MS, () => void AppHooks.showMessage('出错了(20002)'));
+      return;
+    }
+    // Signed in from here on: a failure to show the feed is no failure of the sign-in.
+    try {
+      AppHooks.switchHomePage(0);
+    } catch (error) {
+      debugLog(`switch to the feed failed:${errorText(error)}`);
+    }
+  }
+}
