@@ -1,8 +1,18 @@
 import { createRoot } from 'react-dom/client';
+import { FeedPage } from './articles/FeedPage';
+import { ConversationsPage } from './bottles/ConversationsPage';
+import { DiscoveryPage } from './bottles/DiscoveryPage';
+import { SystemNoticesPage } from './bottles/SystemNoticesPage';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
+import { registerFrameHooks } from './frame/frameHooks';
 import { HomeTabHost } from './frame/HomeTabHost';
-import { RouteObserver } from './frame/navigator';
+import { HomeTabHostState } from './frame/HomeTabHostState';
+import { HomeTab } from './frame/homeTabs';
+import { appNavigator, RouteObserver } from './frame/navigator';
+import { onWebExit } from './platform/appExit';
+import { backNavigation } from './platform/backNavigation';
 import { orientationLock } from './platform/orientation';
+import { MePage } from './profile/MePage';
 import { debugLog } from './services/log';
 
 // Portrait only; the start does not wait for the platform's answer.
@@ -10,9 +20,22 @@ orientationLock()
   .lockPortrait()
   .catch((error: unknown) => debugLog('orientation lock refused:', String(error)));
 
+// The frame's hooks for the services, and the tab pages of the other folders, before the home is made.
+registerFrameHooks();
+HomeTabHostState.registerTabPage(HomeTab.feed, () => new FeedPage());
+HomeTabHostState.registerTabPage(HomeTab.discovery, () => new DiscoveryPage());
+HomeTabHostState.registerTabPage(HomeTab.messages, () => new ConversationsPage());
+HomeTabHostState.registerTabPage(HomeTab.notices, () => new SystemNoticesPage());
+HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
+
+// The back key and the back gesture close the top route (a page may take the request itself).
+backNavigation().listen(() => appNavigator.maybePop());
+
 const routeObserver = new RouteObserver();
 setHomeElement(() => <HomeTabHost />);
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root');
-createRoot(container).render(<AppRoot routeObserver={routeObserver} />);
+const root = createRoot(container);
+onWebExit(() => root.unmount());
+root.render(<AppRoot routeObserver={routeObserver} />);

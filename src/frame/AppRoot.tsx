@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { type ControlTexts, deviceControlTexts } from './localizations';
 import { NavigatorView } from './NavigatorView';
 import { type AppNavigator, appNavigator, type RouteObserver } from './navigator';
+import './fonts';
 import './app.css';
 
 /** App-wide layout figures. */

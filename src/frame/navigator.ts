@@ -20,6 +20,8 @@ export interface RouteOptions {
    * the route: the page handles the request itself (a detail page closes through the page stack).
    */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** Told once when the route leaves the stack, however it left (pop, close, back request). */
+  onClosed?: (result: unknown) => void;
 }
 
 let nextRouteId = 1;
@@ -61,6 +63,7 @@ export class AppRoute<T = unknown> {
   finish(result: unknown): void {
     this.active = false;
     this.settle(result);
+    this.options.onClosed?.(result);
   }
 }
 

@@ -1,0 +1,9 @@
+import { PlainTitledPage } from '../frame/PlainPage';
+import { PageNames } from '../frame/pageNames';
+
+/** Tab 3 of the home: the system notices. The list comes with the notices page. */
+export class SystemNoticesPage extends PlainTitledPage {
+  constructor() {
+    super(PageNames.systemNotices, '通知');
+  }
+}

@@ -1,0 +1,123 @@
+import { webViewElement } from '../platform/webView';
+import { ContentConfig } from '../services/ServerConfig';
+import { AppBar } from './AppBar';
+import { AppPage, AppPageState, PageStack } from './AppPage';
+import { AppDialogs } from './appDialogs';
+import type { ShownDialog } from './dialogLayer';
+import { PageNames } from './pageNames';
+import { useRedraw } from './redraw';
+import { AppColors } from './styles';
+
+/**
+ * A web page of the product's site in a sandboxed view. The loading dialog shows when the view is
+ * made and closes once: at the first finished page or at a load error. A later notification (a
+ * link followed inside the page) closes nothing.
+ */
+export class WebDocumentPageState extends AppPageState {
+  private loading: ShownDialog<boolean> | null = null;
+  private settled = false;
+
+  constructor(
+    readonly title: string,
+    readonly url: string,
+  ) {
+    super();
+  }
+
+  onViewCreated(): void {
+    if (this.loading !== null || this.settled) return;
+    this.loading = AppDialogs.presenter.showLoading('加载中...');
+  }
+
+  onPageStarted(): void {}
+
+  onPageFinished(): void {
+    this.settle();
+  }
+
+  onLoadError(): void {
+    this.settle();
+  }
+
+  /** True while the loading dialog that this page showed is open. */
+  get isLoading(): boolean {
+    return this.loading?.isOpen ?? false;
+  }
+
+  private settle(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.loading?.close();
+  }
+
+  protected override onUnmount(): void {
+    this.settle();
+  }
+}
+
+export class AgreementPageState extends WebDocumentPageState {
+  constructor() {
+    super('用户协议', ContentConfig.agreementUrl);
+  }
+}
+
+export class PrivacyPolicyPageState extends WebDocumentPageState {
+  constructor() {
+    super('私隐政策', ContentConfig.privacyPolicyUrl);
+  }
+}
+
+function WebDocumentPage({ page, state }: { page: AppPage; state: WebDocumentPageState }) {
+  useRedraw(state);
+  const WebView = webViewElement();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <AppBar title={state.title} onBack={() => PageStack.popPage(page)} />
+      <div style={{ flex: 1, position: 'relative', background: AppColors.pageBackground }}>
+        <WebView
+          url={state.url}
+          title={state.title}
+          onCreated={() => state.onViewCreated()}
+          onPageStarted={() => state.onPageStarted()}
+          onPageFinished={() => state.onPageFinished()}
+          onError={() => state.onLoadError()}
+        />
+      </div>
+    </div>
+  );
+}
+
+export class AgreementPage extends AppPage<AgreementPageState> {
+  readonly typeName = PageNames.agreement;
+  protected createState(): AgreementPageState {
+    return new AgreementPageState();
+  }
+  view(state: AgreementPageState) {
+    return <WebDocumentPage page={this} state={state} />;
+  }
+}
+
+export class PrivacyPolicyPage extends AppPage<PrivacyPolicyPageState> {
+  readonly typeName = PageNames.privacyPolicy;
+  protected createState(): PrivacyPolicyPageState {
+    return new PrivacyPolicyPageState();
+  }
+  view(state: PrivacyPolicyPageState) {
+    return <WebDocumentPage page={this} state={state} />;
+  }
+}
+
+export function openAgreementPage(): void {
+  PageStack.showPage(AppPage.rememberPageName(new AgreementPage()));
+}
+
+export function openPrivacyPolicyPage(): void {
+  PageStack.showPage(AppPage.rememberPageName(new PrivacyPolicyPage()));
+}

@@ -1,0 +1,132 @@
+import { ArticleCategory } from '../services/ArticleCategory';
+import { CityLocation } from '../services/CityLocation';
+import { debugLog } from '../services/log';
+import { PrefStore } from '../services/PrefStore';
+import { UnreadMonitor } from '../services/UnreadMonitor';
+import { AppDialogs } from './appDialogs';
+import { showConsentDialog } from './ConsentDialog';
+import type { DialogPresenter } from './DialogPresenter';
+import type { ShownDialog } from './dialogLayer';
+import type { MenuSheetEntry, PopupActionItem } from './menus';
+import { PageSlots } from './pageSlots';
+
+/** The wait before an asked-for unread refresh. */
+export const UNREAD_CHECK_DELAY_MS = 10_000;
+
+/**
+ * The app-wide dialogs, menus and the few pieces of app-wide UI state. Every operation runs on
+ * the app-wide presenter; each show gives a future that is also a handle to close that dialog.
+ */
+export class AppUi {
+  private static location: CityLocation | null = null;
+  private static category: ArticleCategory | null = null;
+
+  /** The app-wide presenter (renewed on every build of the home). */
+  static get dialogs(): DialogPresenter {
+    return AppDialogs.presenter;
+  }
+
+  /** Every build of the home makes a new app-wide presenter, its typed texts back at their start. */
+  static bindHomeContext(): void {
+    AppDialogs.renew();
+  }
+
+  static get currentLocation(): CityLocation {
+    AppUi.location ??= new CityLocation();
+    return AppUi.location;
+  }
+
+  static set currentLocation(location: CityLocation) {
+    AppUi.location = location;
+  }
+
+  static get currentCategory(): ArticleCategory {
+    AppUi.category ??= new ArticleCategory('all', '大杂烩');
+    return AppUi.category;
+  }
+
+  static set currentCategory(category: ArticleCategory) {
+    AppUi.category = category;
+  }
+
+  static showMessage(text?: string | null, options?: { callback?: () => void }): ShownDialog<boolean> {
+    return AppUi.dialogs.showMessage(text, options);
+  }
+
+  static confirm(text: string): ShownDialog<boolean> {
+    return AppUi.dialogs.confirm(text);
+  }
+
+  static showLoading(text: string): ShownDialog<boolean> {
+    return AppUi.dialogs.showLoading(text);
+  }
+
+  static closeLoading(): void {
+    AppUi.dialogs.closeLoading();
+  }
+
+  static closeDialog(): void {
+    AppUi.dialogs.closeDialog();
+  }
+
+  /** A user action behind the loading dialog; see `DialogPresenter.withLoading`. */
+  static withLoading<T>(text: string, action: () => Promise<T>): Promise<T | undefined> {
+    return AppUi.dialogs.withLoading(text, action);
+  }
+
+  static showActionMenu(x: number, y: number, items: readonly PopupActionItem[]): ShownDialog<boolean> {
+    return AppUi.dialogs.showActionMenu(x, y, items);
+  }
+
+  static showMenuSheet(x: number, y: number, entries: readonly MenuSheetEntry[]): ShownDialog<boolean> {
+    return AppUi.dialogs.showMenuSheet(x, y, entries);
+  }
+
+  /** The first start's consent question; true after "同意". */
+  static showConsentDialog(): ShownDialog<boolean> {
+    return showConsentDialog();
+  }
+
+  /**
+   * The verification puzzle in a framed dialog (a tap outside closes it). The puzzle calls
+   * `onAnswer` once solved; the page closes the dialog when its request has been answered.
+   * Always false.
+   */
+  static showBottomSheet(onAnswer: (answer: string) => void): ShownDialog<boolean> {
+    return AppUi.dialogs.showFramed(
+      'verification-puzzle',
+      () =>
+        PageSlots.verificationPuzzle?.(onAnswer) ?? (
+          <div className="puzzle-host-empty" style={{ minHeight: 200 }} />
+        ),
+      () => false,
+      '安全验证',
+    );
+  }
+
+  /** An unread refresh in 10 s; every call starts its own one-shot wait. */
+  static scheduleUnreadMonitor(): void {
+    UnreadMonitor.needCheck = true;
+    setTimeout(() => {
+      UnreadMonitor.run().catch((error: unknown) => debugLog('unread monitor failed:', String(error)));
+    }, UNREAD_CHECK_DELAY_MS);
+  }
+
+  /** The saved feed category becomes current; without one the current stays. */
+  static async loadSavedCategory(): Promise<void> {
+    let saved: ArticleCategory | null = null;
+    try {
+      saved = await PrefStore.readCategory();
+    } catch (error) {
+      debugLog('saved category unreadable:', String(error));
+    }
+    if (saved !== null) AppUi.currentCategory = saved;
+  }
+
+  /** Back to the start values (tests). */
+  static resetForTest(): void {
+    AppUi.location = null;
+    AppUi.category = null;
+    AppDialogs.renew();
+  }
+}

@@ -1,0 +1,25 @@
+// Slots for the live states of pages in other folders that the frame calls. Each page's state puts
+// itself here when it is made (beside its own `current` slot); until then the frame calls nothing.
+
+/** The messages and notices pages: a full reload of their list. */
+export interface RefreshableList {
+  refresh(): unknown;
+}
+
+/** The me page: a reload of the user's record. */
+export interface MePageLive {
+  loadUserInfo(): Promise<void>;
+}
+
+export const LiveStates: {
+  /** ConversationsPageState.current */
+  conversations: RefreshableList | null;
+  /** SystemNoticesPageState.current */
+  systemNotices: RefreshableList | null;
+  /** MePageState.current */
+  me: MePageLive | null;
+} = {
+  conversations: null,
+  systemNotices: null,
+  me: null,
+};
