@@ -4,8 +4,9 @@ import { AppUi } from './AppUi';
 import { BottomTabBarState } from './BottomTabBarState';
 import { HomeTabHostState } from './HomeTabHostState';
 import { HomeTabs } from './homeTabs';
+import { LiveStates } from './liveStates';
 
-/** Gives the services their way up into the frame: the home, the page stack, the dialogs and the bar. */
+/** Gives the services their way up into the frame: the home, the page stack, the dialogs, the bar and the lists. */
 export function registerFrameHooks(): void {
   AppHooks.switchHomePage = (index) => void HomeTabHostState.current?.switchPage(index);
   AppHooks.currentHomeTab = () => HomeTabs.currentHomeTab;
@@ -15,4 +16,7 @@ export function registerFrameHooks(): void {
   AppHooks.showLoading = (text) => AppUi.showLoading(text);
   AppHooks.closeDialog = () => AppUi.closeDialog();
   AppHooks.setBadgeCounts = () => BottomTabBarState.current?.setBadgeCounts();
+  // The lists' live states sit in the frame's slots, so the unread refresh reaches them through these.
+  AppHooks.refreshConversations = () => void LiveStates.conversations?.refresh();
+  AppHooks.refreshSystemNotices = () => void LiveStates.systemNotices?.refresh();
 }

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppHooks } from '../services/appHooks';
+import { Session } from '../services/session';
+import { AppPage, PageStack } from './AppPage';
+import { BottomTabBarState } from './BottomTabBarState';
+import { registerFrameHooks } from './frameHooks';
+import { resetFrameForTest } from './frameTesting';
+import { HomeTabHostState } from './HomeTabHostState';
+import { HomeTabs } from './homeTabs';
+import { LiveStates } from './liveStates';
+import { appNavigator } from './navigator';
+import { PlainTitledPage } from './PlainPage';
+
+describe('the frame hooks', () => {
+  beforeEach(() => {
+    resetFrameForTest();
+    registerFrameHooks();
+  });
+
+  it('reach the home, the page stack and the remembered tab', () => {
+    const home = HomeTabHostState.obtain();
+    Session.loggedIn = true;
+    AppHooks.switchHomePage(3);
+    expect(home.index).toBe(3);
+    HomeTabs.currentHomeTab = 2;
+    expect(AppHooks.currentHomeTab()).toBe(2);
+    expect(AppHooks.currentPageName()).toBe('systemnoticespage');
+    PageStack.currentPage = null;
+    expect(AppHooks.currentPageName()).toBeNull();
+    PageStack.showPage(AppPage.rememberPageName(new PlainTitledPage('conversationdetail', '')));
+    expect(AppHooks.currentPageName()).toBe('conversationdetail');
+  });
+
+  it('show the app-wide dialogs; a loading handle closes exactly its dialog', () => {
+    const loading = AppHooks.showLoading('加载中...');
+    void AppHooks.showMessage('done');
+    loading.close();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['message']);
+    AppHooks.closeDialog();
+    expect(appNavigator.routes).toHaveLength(0);
+  });
+
+  it('reach the bar and the live lists when they exist', () => {
+    expect(() => AppHooks.setBadgeCounts()).not.toThrow();
+    expect(() => AppHooks.refreshConversations()).not.toThrow();
+    const bar = new BottomTabBarState(() => {});
+    const setBadgeCounts = vi.spyOn(bar, 'setBadgeCounts');
+    AppHooks.setBadgeCounts();
+    expect(setBadgeCounts).toHaveBeenCalledOnce();
+    const refresh = vi.fn();
+    LiveStates.systemNotices = { refresh };
+    AppHooks.refreshSystemNotices();
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+});
