@@ -31,6 +31,12 @@ export class AppUi {
     AppDialogs.renew();
   }
 
+  /** The screen's size in CSS pixels (what the pages lay their menus and lists out against). */
+  static get screenSize(): { width: number; height: number } {
+    if (typeof window === 'undefined') return { width: 390, height: 844 };
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+
   static get currentLocation(): CityLocation {
     AppUi.location ??= new CityLocation();
     return AppUi.location;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSafeAreaForTest } from '../platform/safeArea';
 import { BadgeCounts } from '../services/appCounts';
 import { BottomTabBar } from './BottomTabBar';
 import { BottomTabBarState } from './BottomTabBarState';
@@ -73,6 +74,13 @@ describe('the bottom tab bar', () => {
     fireEvent.click(within(screen.getByRole('tablist')).getByText('我'));
     expect(selectedTab()).toBe('我');
     expect(switchTo).toHaveBeenLastCalledWith(4);
+  });
+
+  it('is 65 high plus the bottom safe-area inset', () => {
+    setSafeAreaForTest({ insets: () => ({ top: 0, bottom: 34 }) });
+    render(<BottomTabBar state={new BottomTabBarState(() => {})} />);
+    expect(screen.getByRole('navigation').style.height).toBe('99px');
+    setSafeAreaForTest(null);
   });
 
   it('places the badges at the centres of their tabs', () => {

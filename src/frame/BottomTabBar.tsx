@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { safeArea } from '../platform/safeArea';
 import type { BottomTabBarState } from './BottomTabBarState';
 import { TAB_LABELS } from './homeTabs';
 import { AssetIcon } from './icons';
@@ -28,6 +29,7 @@ function afterNextFrame(run: () => void): () => void {
 /** The bar of the five tabs, with the red unread badges over the feed, messages and notices tabs. */
 export function BottomTabBar({ state }: { state: BottomTabBarState }) {
   useRedraw(state);
+  const [bottomInset] = useState(() => safeArea().insets().bottom);
   useEffect(() => afterNextFrame(() => state.markFirstFrameDone()), [state]);
   const selected = state.highlightedTab;
   const badges: { tab: number; count: number; left: string; label: string }[] = [
@@ -40,7 +42,7 @@ export function BottomTabBar({ state }: { state: BottomTabBarState }) {
       className="bottom-tab-bar"
       aria-label="底部导航"
       style={{
-        height: 'calc(65px + var(--safe-bottom))',
+        height: 65 + bottomInset,
         background: AppColors.white,
         boxShadow: '0 -2px 5px 2px rgba(51, 51, 51, 0.2)',
         position: 'relative',
