@@ -1,5 +1,6 @@
-import { ArticleCategory } from '../services/ArticleCategory';
+import { ArticleCategory, CategoryState } from '../services/ArticleCategory';
 import { CityLocation } from '../services/CityLocation';
+import { LocationState } from '../services/LocationService';
 import { debugLog } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
 import { UnreadMonitor } from '../services/UnreadMonitor';
@@ -10,17 +11,11 @@ import type { ShownDialog } from './dialogLayer';
 import type { MenuSheetEntry, PopupActionItem } from './menus';
 import { PageSlots } from './pageSlots';
 
-/** The wait before an asked-for unread refresh. */
-export const UNREAD_CHECK_DELAY_MS = 10_000;
-
 /**
  * The app-wide dialogs, menus and the few pieces of app-wide UI state. Every operation runs on
  * the app-wide presenter; each show gives a future that is also a handle to close that dialog.
  */
 export class AppUi {
-  private static location: CityLocation | null = null;
-  private static category: ArticleCategory | null = null;
-
   /** The app-wide presenter (renewed on every build of the home). */
   static get dialogs(): DialogPresenter {
     return AppDialogs.presenter;
@@ -37,22 +32,22 @@ export class AppUi {
     return { width: window.innerWidth, height: window.innerHeight };
   }
 
+  /** The app-wide place; kept in the services' slot so the new article's request can send it. */
   static get currentLocation(): CityLocation {
-    AppUi.location ??= new CityLocation();
-    return AppUi.location;
+    return LocationState.current;
   }
 
   static set currentLocation(location: CityLocation) {
-    AppUi.location = location;
+    LocationState.current = location;
   }
 
+  /** The feed's category; kept in the services' slot so the article lists can send its key. */
   static get currentCategory(): ArticleCategory {
-    AppUi.category ??= new ArticleCategory('all', '大杂烩');
-    return AppUi.category;
+    return CategoryState.current;
   }
 
   static set currentCategory(category: ArticleCategory) {
-    AppUi.category = category;
+    CategoryState.current = category;
   }
 
   static showMessage(text?: string | null, options?: { callback?: () => void }): ShownDialog<boolean> {
@@ -112,10 +107,7 @@ export class AppUi {
 
   /** An unread refresh in 10 s; every call starts its own one-shot wait. */
   static scheduleUnreadMonitor(): void {
-    UnreadMonitor.needCheck = true;
-    setTimeout(() => {
-      UnreadMonitor.run().catch((error: unknown) => debugLog('unread monitor failed:', String(error)));
-    }, UNREAD_CHECK_DELAY_MS);
+    UnreadMonitor.schedule();
   }
 
   /** The saved feed category becomes current; without one the current stays. */
@@ -131,8 +123,8 @@ export class AppUi {
 
   /** Back to the start values (tests). */
   static resetForTest(): void {
-    AppUi.location = null;
-    AppUi.category = null;
+    LocationState.current = new CityLocation();
+    CategoryState.current = ArticleCategory.initial;
     AppDialogs.renew();
   }
 }
