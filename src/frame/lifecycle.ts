@@ -1,6 +1,7 @@
 import type { LifecycleState } from '../platform/appLifecycle';
 import { debugLog } from '../services/log';
 import { relogin } from './relogin';
+import { passConsentGate } from './startUp';
 
 /** The home's handler of the app's lifecycle: every return to the foreground signs in afresh. */
 export async function onAppLifecycleChanged(state: LifecycleState): Promise<void> {
@@ -9,8 +10,11 @@ export async function onAppLifecycleChanged(state: LifecycleState): Promise<void
     case 'resumed':
       debugLog('=== RESUMED ===');
       debugLog('***** 应用程序可见并响应用户输入 *****');
-      await relogin();
-      debugLog('完成登陆..');
+      // Consent is the gate: without it a return to the foreground asks again and signs nothing in.
+      if (await passConsentGate()) {
+        await relogin();
+        debugLog('完成登陆..');
+      }
       break;
     case 'inactive':
       debugLog('=== INACTIVE ===');

@@ -1,30 +1,178 @@
-import { debugLog } from '../services/log';
-import { PrefStore } from '../services/PrefStore';
+import type { ReplyEnvelope } from '../services/ApiHttp';
+import { UserSettingsApi } from '../services/api/UserSettingsApi';
+import { DeviceInfo, readDeviceInfo } from '../services/DeviceInfo';
+import { debugLog, redact, redactValue } from '../services/log';
+import { cachedSessionId, PrefStore } from '../services/PrefStore';
+import { asMap, codeOf, isOk } from '../services/reply';
+import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
+import { makeSignature } from '../services/signatures';
+import { UnreadMonitor } from '../services/UnreadMonitor';
+import { UserInfo, UserState } from '../services/userState';
 import { AppMetrics } from './AppRoot';
+import { AppUi } from './AppUi';
 import { HomeTabHostState } from './HomeTabHostState';
-import { HomeTab } from './homeTabs';
+import { HomeTab, HomeTabs } from './homeTabs';
+import { logout } from './logout';
 
-// A stand-in for the re-login until the signed re-login is built: it only reads whether a sign-in
-// is stored. Signed out, the home shows tab 4 (which is the login page while signed out); with a
-// stored sign-in it cannot ask the account host for a session code, so it ends as a re-login
-// without a reply does, on the me tab.
+// The app never asks a signed-in user for the password again: at every start, every return to the
+// foreground and whenever a list reports a lost session, the stored sign-in becomes a fresh
+// session code. A failure retries after 3 s × the retry factor, which grows with every failure in
+// a row; "500" and "600" mean the session or the user is gone, and end the sign-in.
 
 /** How a re-login ended; `onDone` runs on 'success' only. */
 export type ReloginOutcome = 'success' | 'signedOut' | 'loggedOut' | 'noReply' | 'retrying';
 
-export async function relogin(_options?: { onDone?: () => void }): Promise<ReloginOutcome> {
-  debugLog('relogin()...');
-  let signedIn = false;
+export const RELOGIN_RETRY_STEP_MS = 3000;
+
+export class ReloginState {
+  /** The factor of the retry delay: back to 1 at every "200", one more at every retry. */
+  static retryCount = 1;
+}
+
+function quietly(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => debugLog(`${what} failed:`, String(error)));
+}
+
+async function readOr<T>(read: () => Promise<T>, fallback: T, what: string): Promise<T> {
   try {
-    signedIn = await PrefStore.isLoggedIn();
+    return await read();
   } catch (error) {
-    debugLog('login status unreadable:', String(error));
+    debugLog(`${what} unreadable:`, String(error));
+    return fallback;
   }
+}
+
+function showTab(index: number): Promise<void> {
+  return HomeTabHostState.current?.switchPage(index) ?? Promise.resolve();
+}
+
+/** A saved tab outside the five tabs (or none) shows the feed: never the login page while signed in. */
+function savedTab(value: number | null): number {
+  return value !== null && value >= HomeTab.feed && value <= HomeTab.me ? value : HomeTab.feed;
+}
+
+/**
+ * The user's record from the user-information reply, or null when the reply is not a "200" whose
+ * fields have their types (then the record in hand stays). Likes and fans are not in this reply.
+ */
+function userFromReply(reply: ReplyEnvelope | null, appopenid: string): UserInfo | null {
+  if (!isOk(reply)) return null;
+  const data = asMap(reply.resultData);
+  if (data === null) return null;
+  const text = (key: string) => {
+    const value = data[key];
+    if (value == null) return '';
+    if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+    return value;
+  };
+  const int = (key: string) => {
+    const value = data[key];
+    if (value == null) return 0;
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new TypeError(`"${key}" is not a number`);
+    return value;
+  };
+  try {
+    const nickname = text('nickname');
+    const myid = text('myid');
+    const avatar = text('avatar');
+    const openid = text('openid');
+    const point = int('point');
+    const gender = int('gender');
+    const birthday = text('birthday');
+    text('wxmyid');
+    const wxopenid = text('wxopenid');
+    return new UserInfo(appopenid, openid, nickname, avatar, myid, gender, birthday, point, wxopenid, 0, 0);
+  } catch (error) {
+    debugLog('user information unreadable:', String(error));
+    return null;
+  }
+}
+
+/**
+ * Turns the stored sign-in into a fresh session code, reconnects the socket, reloads the user's
+ * record and shows the saved tab. Resolves with how it ended, on every outcome, so a caller that
+ * showed a dialog for it can always close that dialog; `onDone` runs only on success, after the
+ * saved tab has been shown.
+ */
+export async function relogin(options: { onDone?: () => void } = {}): Promise<ReloginOutcome> {
+  debugLog('relogin()...');
+  const signedIn = await readOr(() => PrefStore.isLoggedIn(), false, 'login status');
+  await readOr(() => readDeviceInfo(), undefined, 'device information');
+  quietly(AppUi.loadSavedCategory(), 'saved category');
   Session.loggedIn = signedIn;
+  UserState.vibrateOnNewMessage = await readOr(() => PrefStore.readVibrate(), true, 'vibration choice');
   const home = HomeTabHostState.current;
   if (home !== null && home.layoutHeight > 0) AppMetrics.appHeight = home.layoutHeight;
+  debugLog(`App Height:${AppMetrics.appHeight}`);
   debugLog(`app logined:${signedIn}`);
-  void home?.switchPage(HomeTab.me);
-  return signedIn ? 'noReply' : 'signedOut';
+
+  if (!signedIn) {
+    void showTab(HomeTab.me);
+    return 'signedOut';
+  }
+
+  const appopenid = await readOr(() => PrefStore.readAppOpenId(), null, 'appopenid');
+  const tabindex = await PrefStore.readTabIndex();
+  const secstring = await readOr(() => PrefStore.readSecString(), null, 'secstring');
+  HomeTabs.currentHomeTab = tabindex;
+  debugLog('already logined, get code from server...');
+  const sessionId = await readOr(() => cachedSessionId(), '', 'session id');
+  debugLog(`sessionid from device local:${redact(sessionId)}`);
+
+  let reply: ReplyEnvelope | null;
+  try {
+    reply = await UserSettingsApi.requestSessionCode(
+      makeSignature(appopenid, secstring, DeviceInfo.deviceId, sessionId),
+    );
+  } catch (error) {
+    debugLog('code request failed:', String(error));
+    reply = { resultCode: -1 };
+  }
+  debugLog('code reply:', redactValue(reply));
+
+  if (reply === null) {
+    void showTab(HomeTab.me);
+    return 'noReply';
+  }
+  const code = codeOf(reply);
+  if (code === '500' || code === '600') {
+    debugLog(code === '500' ? 'Session not found' : 'User not found');
+    await logout();
+    return 'loggedOut';
+  }
+  const newCode = reply.resultData;
+  if (code !== '200' || typeof newCode !== 'string' || newCode === '') {
+    debugLog('login failed , will retry 3*retrycount seconds later...');
+    setTimeout(() => {
+      ReloginState.retryCount += 1;
+      quietly(relogin(), 'relogin retry');
+    }, RELOGIN_RETRY_STEP_MS * ReloginState.retryCount);
+    return 'retrying';
+  }
+
+  ReloginState.retryCount = 1;
+  Session.sessionCode = newCode;
+  quietly(UnreadMonitor.refreshCounts(), 'unread refresh');
+  quietly(SignalSocket.connect(), 'signal socket');
+  quietly(PrefStore.saveCode(newCode), 'saving the code');
+
+  const info = await UserSettingsApi.fetchUserInfo(newCode).catch(() => null);
+  debugLog('userinfo from relogin:', redactValue(info));
+  const user = userFromReply(info, appopenid ?? '');
+  if (user !== null) {
+    if (user.wxopenid !== '') {
+      UserState.oldAccountBound = true;
+      debugLog('BindWXAccount:true');
+    }
+    UserState.currentUser = user;
+  }
+  UserState.userInfoStale = true;
+  debugLog('Get code success..');
+
+  HomeTabs.currentHomeTab = savedTab(HomeTabs.currentHomeTab);
+  await showTab(HomeTabs.currentHomeTab);
+  options.onDone?.();
+  return 'success';
 }

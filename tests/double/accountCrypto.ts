@@ -68,8 +68,11 @@ function timeIsFresh(time: string): boolean {
   const m = TIME.exec(time);
   if (m === null) return false;
   const [y, mo, d, h, mi, s, ms] = m.slice(1, 8).map(Number) as number[];
-  const signedAt = new Date(y!, mo! - 1, d!, h!, mi!, s!, ms!).getTime();
-  return Math.abs(signedAt - Date.now()) <= TIME_WINDOW_MS;
+  // The text is the phone's local time in a zone the server does not know: read it as UTC and
+  // allow every zone offset (-12 h to +14 h) around the fresh window.
+  const signedAt = Date.UTC(y!, mo! - 1, d!, h!, mi!, s!, ms!);
+  const offset = signedAt - Date.now();
+  return offset >= -12 * 3_600_000 - TIME_WINDOW_MS && offset <= 14 * 3_600_000 + TIME_WINDOW_MS;
 }
 
 /**

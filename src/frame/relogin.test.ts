@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fail, ok } from '../../tests/double/server';
+import type { DoubleUser } from '../../tests/double/state';
+import { theDouble } from '../../tests/double/vitest';
+import { setAppLifecycleForTest } from '../platform/appLifecycle';
+import { setDeviceReaderForTest } from '../platform/device';
+import { BadgeCounts, StaleFlags } from '../services/appCounts';
+import { DeviceInfo } from '../services/DeviceInfo';
+import { PrefStore } from '../services/PrefStore';
+import { SignalSocket } from '../services/SignalSocket';
+import { Session } from '../services/session';
+import { UnreadMonitor } from '../services/UnreadMonitor';
+import { UserInfo, UserState } from '../services/userState';
+import { AppUi } from './AppUi';
+import { AppDialogs } from './appDialogs';
+import { BottomTabBarState } from './BottomTabBarState';
+import type { ShownDialog } from './dialogLayer';
+import { registerFrameHooks } from './frameHooks';
+import { resetFrameForTest } from './frameTesting';
+import { HomeTabHostState } from './HomeTabHostState';
+import { HomeTabs } from './homeTabs';
+import { onAppLifecycleChanged } from './lifecycle';
+import { LogoutResets } from './liveStates';
+import { LOGOUT_MESSAGE, logout } from './logout';
+import { ReloginState, relogin } from './relogin';
+
+const double = () => theDouble();
+const DEVICE_ID = 'android-id-0042';
+
+function fakeDevice(): void {
+  setDeviceReaderForTest({
+    runsOnIos: () => false,
+    iosRecord: () => Promise.reject(new Error('not iOS')),
+    androidRecord: async () => ({
+      model: 'Pixel 7',
+      brand: 'Google',
+      baseOS: '',
+      release: '14',
+      isPhysicalDevice: true,
+      androidId: DEVICE_ID,
+    }),
+  });
+}
+
+/** A user signed in on this device as a sign-in leaves it: preferences here, a device session there. */
+async function storedSignIn(fields: Partial<DoubleUser> = {}, tabindex?: number): Promise<DoubleUser> {
+  const user = double().state.addUser(fields);
+  const sessionId = double().state.account.signInDevice(user.openid, DEVICE_ID);
+  await PrefStore.saveSession('old-code', sessionId);
+  await PrefStore.saveLoginInfo(user.appopenid, user.nickname, user.email);
+  if (tabindex !== undefined) await PrefStore.saveTabIndex(tabindex);
+  return user;
+}
+
+let messages: (string | null | undefined)[];
+
+/** A dialog that has already been answered. */
+const shown = <T>(value: T): ShownDialog<T> =>
+  Object.assign(Promise.resolve(value), { close: () => {}, isOpen: false });
+let tabs: number[];
+
+beforeEach(() => {
+  resetFrameForTest();
+  registerFrameHooks();
+  fakeDevice();
+  Session.sessionCode = '';
+  Session.cachedSessionId = '';
+  UserState.currentUser = null;
+  UserState.oldAccountBound = false;
+  ReloginState.retryCount = 1;
+  const home = HomeTabHostState.obtain();
+  tabs = [];
+  const switchPage = home.switchPage.bind(home);
+  vi.spyOn(home, 'switchPage').mockImplementation((i) => {
+    tabs.push(i);
+    return switchPage(i);
+  });
+  messages = [];
+  vi.spyOn(AppDialogs.presenter, 'showMessage').mockImplementation((text) => {
+    messages.push(text);
+    return shown(true);
+  });
+  vi.spyOn(SignalSocket, 'connect').mockResolvedValue();
+  vi.spyOn(UnreadMonitor, 'refreshCounts').mockResolvedValue();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setDeviceReaderForTest(null);
+  setAppLifecycleForTest(null);
+});
+
+describe('relogin', () => {
+  it('signed out: reads the device and the choices, shows the login page, asks nothing', async () => {
+    await PrefStore.saveVibrate(false);
+    const done = vi.fn();
+    expect(await relogin({ onDone: done })).toBe('signedOut');
+    expect(DeviceInfo.deviceId).toBe(DEVICE_ID);
+    expect(UserState.vibrateOnNewMessage).toBe(false);
+    expect(tabs).toEqual([4]);
+    expect(HomeTabHostState.current?.index).toBe(5);
+    expect(double().requestsTo('/code/genernate')).toHaveLength(0);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('"200": a fresh code, the socket, the user record, stale marks, then the saved tab and onDone', async () => {
+    const user = await storedSignIn({ nickname: '小明', point: 321, wxopenid: 'wx-1', gender: 2 }, 3);
+    const order: string[] = [];
+    vi.mocked(SignalSocket.connect).mockImplementation(async () => void order.push('socket'));
+    const done = vi.fn(() => order.push('done'));
+
+    expect(await relogin({ onDone: done })).toBe('success');
+
+    expect(Session.sessionCode).toMatch(/^code-/);
+    expect(double().state.userByCode(Session.sessionCode)?.openid).toBe(user.openid);
+    expect(UnreadMonitor.refreshCounts).toHaveBeenCalledOnce();
+    expect(UserState.currentUser).toEqual(
+      new UserInfo(user.appopenid, user.openid, '小明', '', user.myid, 2, user.birthday, 321, 'wx-1', 0, 0),
+    );
+    expect(UserState.oldAccountBound).toBe(true);
+    expect(UserState.userInfoStale).toBe(true);
+    expect(HomeTabs.currentHomeTab).toBe(3);
+    expect(tabs).toEqual([3]);
+    expect(order).toEqual(['socket', 'done']);
+    expect(ReloginState.retryCount).toBe(1);
+  });
+
+  it.each([
+    [undefined, 0],
+    [7, 0],
+    [5, 0],
+    [-1, 0],
+    [2, 2],
+  ])('a saved tab of %s shows tab %i', async (saved, shown) => {
+    await storedSignIn({}, saved);
+    await relogin();
+    expect(tabs).toEqual([shown]);
+    expect(HomeTabHostState.current?.index).toBe(shown);
+  });
+
+  it('an empty wxopenid leaves oldAccountBound as it was', async () => {
+    await storedSignIn({ wxopenid: '' });
+    await relogin();
+    expect(UserState.oldAccountBound).toBe(false);
+  });
+
+  it.each([
+    ['no envelope', { status: 500, body: 'busy' }],
+    ['a refusal', fail('555', 'expired')],
+    ['mistyped fields', ok({ nickname: 7, point: 'many' })],
+  ])(
+    'a user-information reply with %s keeps currentUser, marks it stale and still shows the tab',
+    async (_n, reply) => {
+      await storedSignIn({}, 1);
+      const before = new UserInfo('keep');
+      UserState.currentUser = before;
+      double().script({ path: '/appuser/getuserinfo', reply });
+      const done = vi.fn();
+      expect(await relogin({ onDone: done })).toBe('success');
+      expect(UserState.currentUser).toBe(before);
+      expect(UserState.userInfoStale).toBe(true);
+      expect(tabs).toEqual([1]);
+      expect(done).toHaveBeenCalledOnce();
+    },
+  );
+
+  it('no envelope for the code request shows the me tab and ends without onDone', async () => {
+    await storedSignIn();
+    double().script({ path: '/code/genernate', reply: { status: 502, body: 'bad gateway' } });
+    const done = vi.fn();
+    expect(await relogin({ onDone: done })).toBe('noReply');
+    expect(tabs).toEqual([4]);
+    expect(HomeTabHostState.current?.index).toBe(4);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each(['500', '600'])(
+    '"%s" logs out: the login page and the message, onDone never runs',
+    async (code) => {
+      await storedSignIn();
+      double().state.account.codeOutcome = code as '500' | '600';
+      const done = vi.fn();
+      expect(await relogin({ onDone: done })).toBe('loggedOut');
+      expect(done).not.toHaveBeenCalled();
+      expect(Session.loggedIn).toBe(false);
+      expect(await PrefStore.isLoggedIn()).toBe(false);
+      expect(HomeTabHostState.current?.index).toBe(5);
+      expect(messages).toEqual([LOGOUT_MESSAGE]);
+    },
+  );
+
+  it('other replies retry after 3, 6, 9, 12, 15 s; a success sets the factor back to 1', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await storedSignIn();
+    double().script({ path: '/code/genernate', reply: fail('502', 'busy'), times: 5 });
+    const done = vi.fn();
+    expect(await relogin({ onDone: done })).toBe('retrying');
+    for (const wait of [3000, 6000, 9000, 12000, 15000]) {
+      const before = double().requestsTo('/code/genernate').length;
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(double().requestsTo('/code/genernate')).toHaveLength(before);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(double().requestsTo('/code/genernate')).toHaveLength(before + 1));
+    }
+    await vi.waitFor(() => expect(Session.sessionCode).toMatch(/^code-/));
+    expect(ReloginState.retryCount).toBe(1);
+    // the retry runs without the caller's completion step
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a transport failure retries too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await storedSignIn();
+    double().script({ path: '/code/genernate', reply: { drop: true } });
+    expect(await relogin()).toBe('retrying');
+    await vi.advanceTimersByTimeAsync(3000);
+    await vi.waitFor(() => expect(Session.sessionCode).toMatch(/^code-/));
+  });
+
+  it('signs the stored appopenid, "nothing", the device id and the stored session id', async () => {
+    await storedSignIn();
+    expect(await relogin()).toBe('success');
+    expect(double().state.account.lastRefusal).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('tells the server, clears the sign-in, shows the login page and forgets the previous user', async () => {
+    const user = await storedSignIn({ wxopenid: 'wx' });
+    await relogin();
+    Session.loggedIn = true;
+    BadgeCounts.messageuser = 4;
+    StaleFlags.conversationsStale = true;
+    const bar = HomeTabHostState.current!.bar;
+    bar.markFirstFrameDone();
+    bar.refreshBadges();
+    const listReset = vi.fn();
+    const remove = LogoutResets.add(listReset);
+    vi.spyOn(SignalSocket, 'close').mockResolvedValue();
+
+    await logout();
+
+    const sent = double().lastRequestTo('/appuser/logout');
+    expect(sent).toBeDefined();
+    expect(double().state.account.lastRefusal).toBeNull();
+    expect(double().state.account.deviceSessions.size).toBe(0);
+    expect(SignalSocket.close).toHaveBeenCalled();
+    expect(Session.loggedIn).toBe(false);
+    expect(Session.sessionCode).toBe('');
+    expect(await PrefStore.isLoggedIn()).toBe(false);
+    expect(HomeTabHostState.current?.index).toBe(5);
+    expect(messages).toEqual([LOGOUT_MESSAGE]);
+    expect(UserState.currentUser).toBeNull();
+    expect(UserState.oldAccountBound).toBe(false);
+    expect(UserState.userInfoStale).toBe(false);
+    expect(BadgeCounts.messageuser).toBe(0);
+    expect(BottomTabBarState.current?.messagesBadge).toBe(0);
+    expect(StaleFlags.conversationsStale).toBe(false);
+    expect(listReset).toHaveBeenCalledOnce();
+    expect(user.openid).toBeTruthy();
+    remove();
+  });
+
+  it('without a user record, or with the server gone, still clears everything locally', async () => {
+    await storedSignIn();
+    UserState.currentUser = new UserInfo('app-x');
+    double().script({ path: '/appuser/logout', reply: { drop: true } });
+    await logout();
+    expect(await PrefStore.isLoggedIn()).toBe(false);
+    expect(HomeTabHostState.current?.index).toBe(5);
+    UserState.currentUser = null;
+    await logout();
+    expect(double().requestsTo('/appuser/logout')).toHaveLength(1);
+  });
+});
+
+describe('returning to the foreground', () => {
+  it('re-logs in once consent is given', async () => {
+    await PrefStore.saveAccept();
+    await storedSignIn({}, 2);
+    await onAppLifecycleChanged('resumed');
+    expect(Session.sessionCode).toMatch(/^code-/);
+    expect(tabs).toEqual([2]);
+  });
+
+  it('without consent asks again and neither signs in nor reads the device', async () => {
+    await storedSignIn();
+    DeviceInfo.deviceId = null;
+    const consent = vi.spyOn(AppUi, 'showConsentDialog').mockReturnValue(shown(false));
+    await onAppLifecycleChanged('resumed');
+    expect(consent).toHaveBeenCalledOnce();
+    expect(double().requestsTo('/code/genernate')).toHaveLength(0);
+    expect(DeviceInfo.deviceId).toBeNull();
+    expect(tabs).toEqual([]);
+  });
+
+  it.each(['inactive', 'paused'] as const)('%s does nothing', async (state) => {
+    await PrefStore.saveAccept();
+    await storedSignIn();
+    await onAppLifecycleChanged(state);
+    expect(double().requestsTo('/code/genernate')).toHaveLength(0);
+  });
+});
