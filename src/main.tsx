@@ -9,10 +9,13 @@ import { HomeTabHost } from './frame/HomeTabHost';
 import { HomeTabHostState } from './frame/HomeTabHostState';
 import { HomeTab } from './frame/homeTabs';
 import { appNavigator, RouteObserver } from './frame/navigator';
+import { PageSlots } from './frame/pageSlots';
+import { VerificationPuzzle } from './frame/VerificationPuzzle';
 import { onWebExit } from './platform/appExit';
 import { backNavigation } from './platform/backNavigation';
 import { orientationLock } from './platform/orientation';
 import { MePage } from './profile/MePage';
+import { UserHomePage } from './profile/UserHomePage';
 import { debugLog } from './services/log';
 
 // Portrait only; the start does not wait for the platform's answer.
@@ -27,6 +30,8 @@ HomeTabHostState.registerTabPage(HomeTab.discovery, () => new DiscoveryPage());
 HomeTabHostState.registerTabPage(HomeTab.messages, () => new ConversationsPage());
 HomeTabHostState.registerTabPage(HomeTab.notices, () => new SystemNoticesPage());
 HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
+PageSlots.userHome = (openid) => new UserHomePage(openid);
+PageSlots.verificationPuzzle = (onAnswer) => <VerificationPuzzle onSolved={onAnswer} />;
 
 // The back key and the back gesture close the top route (a page may take the request itself).
 backNavigation().listen(() => appNavigator.maybePop());

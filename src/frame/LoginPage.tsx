@@ -1,13 +1,15 @@
-import { AppPage, AppPageState } from './AppPage';
+import { asset } from '../images/assets';
+import { ContentConfig, ServerConfig } from '../services/ServerConfig';
+import { AppPage } from './AppPage';
+import { LoginPageState } from './LoginPageState';
 import { PageNames } from './pageNames';
+import { openRegisterPage } from './RegisterPage';
+import { openResetPasswordPage } from './ResetPasswordPage';
 import { useRedraw } from './redraw';
-import { AppTextStyles } from './styles';
+import { FormBody, FormButton, PillField, TextLink } from './signInFields';
+import { AppColors, AppTextStyles } from './styles';
 
-/** The sign-in page's state; the sign-in fields and their checks come with the sign-in pages. */
-export class LoginPageState extends AppPageState {
-  readonly title = 'Moriva';
-  readonly note = '登录';
-}
+export { LoginPageState };
 
 /** Page 5 of the home, shown in place of any tab while signed out. */
 export class LoginPage extends AppPage<LoginPageState> {
@@ -25,16 +27,65 @@ function LoginPageView({ state }: { state: LoginPageState }) {
   return (
     <div
       className="login-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.app }}
     >
-      <h1 style={{ ...AppTextStyles.productName, margin: 0, fontWeight: 400 }}>{state.title}</h1>
-      <p style={{ ...AppTextStyles.whiteButton, margin: '20px 0 0' }}>{state.note}</p>
+      <header
+        style={{
+          height: 183,
+          paddingTop: 'var(--safe-top)',
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'transparent',
+        }}
+      >
+        <h1 style={{ ...AppTextStyles.productName, margin: 0, fontWeight: 400 }}>Moriva</h1>
+        <img src={asset('images/logo-happy.png')} alt="" width={40} height={40} style={{ marginLeft: 5 }} />
+      </header>
+      <FormBody focusSink={state.focusSink}>
+        <form
+          noValidate
+          aria-label="登录"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.submit();
+          }}
+          style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}
+        >
+          <PillField
+            hint="手机号或Email"
+            value={state.account}
+            onChange={(text) => state.setAccount(text)}
+            maxLength={50}
+            inputMode="email"
+            autoComplete="username"
+          />
+          <PillField
+            hint="密码"
+            value={state.password}
+            onChange={(text) => state.setPassword(text)}
+            maxLength={16}
+            type="password"
+            autoComplete="current-password"
+          />
+          <FormButton label="登录" type="submit" style={{ marginTop: 15 }} />
+        </form>
+        <FormButton label="注册新用户" onPress={openRegisterPage} style={{ marginTop: 15 }} />
+        <TextLink
+          label="忘记密码"
+          onPress={openResetPasswordPage}
+          width={200}
+          height={30}
+          style={{ marginTop: 30, textAlign: 'center' }}
+        />
+        <p style={{ ...AppTextStyles.whiteText, margin: '30px 0 0', textAlign: 'center' }}>
+          {ContentConfig.watermarkWebAddress}
+        </p>
+        <p style={{ ...AppTextStyles.whiteText, margin: 0, textAlign: 'center' }}>
+          {`V${ServerConfig.appVersion}`}
+        </p>
+      </FormBody>
     </div>
   );
 }

@@ -10,9 +10,12 @@ export const PageSlots: {
   userHome: ((openid: string) => AppPage) | null;
   /** The verification puzzle inside the puzzle host; it calls `onAnswer` once solved. */
   verificationPuzzle: ((onAnswer: (answer: string) => void) => ReactNode) | null;
+  /** MePageState.current?.showExtractPointsButton(): the me page's "提" button after a binding. */
+  showExtractPointsButton: (() => void) | null;
 } = {
   userHome: null,
   verificationPuzzle: null,
+  showExtractPointsButton: null,
 };
 
 /** Opens a user's home page; false while no page is registered. */
