@@ -8,6 +8,13 @@ import { AppDialogs } from './appDialogs';
 import { showConsentDialog } from './ConsentDialog';
 import type { DialogPresenter } from './DialogPresenter';
 import type { ShownDialog } from './dialogLayer';
+import {
+  searchUser,
+  showCommentDialog,
+  showReportDialog,
+  showSendPointsDialog,
+  showUrgeDialog,
+} from './inputDialogs';
 import type { MenuSheetEntry, PopupActionItem } from './menus';
 import { PageSlots } from './pageSlots';
 
@@ -81,6 +88,31 @@ export class AppUi {
 
   static showMenuSheet(x: number, y: number, entries: readonly MenuSheetEntry[]): ShownDialog<boolean> {
     return AppUi.dialogs.showMenuSheet(x, y, entries);
+  }
+
+  /** A top-level comment on an article; true once "提交" was tapped. */
+  static showCommentDialog(articleId: string, title: string): ShownDialog<boolean> {
+    return showCommentDialog(AppUi.dialogs, articleId, title);
+  }
+
+  /** A report ("comment", "topic", "other", "messagelist"); true once "举报" was tapped. */
+  static showReportDialog(kind: string, itemId: string, description: string): ShownDialog<boolean> {
+    return showReportDialog(AppUi.dialogs, kind, itemId, description);
+  }
+
+  /** A gift of points in a conversation: the server's note on a successful gift, else "". */
+  static showSendPointsDialog(ccode: string, touserid: string): ShownDialog<string> {
+    return showSendPointsDialog(AppUi.dialogs, ccode, touserid);
+  }
+
+  /** An urge of an article with points; true only after a successful one. */
+  static showUrgeDialog(articleId: string): ShownDialog<boolean> {
+    return showUrgeDialog(AppUi.dialogs, articleId);
+  }
+
+  /** The search for a user by bottle ID; a found user's home page opens above it. */
+  static searchUser(): ShownDialog<boolean> {
+    return searchUser(AppUi.dialogs);
   }
 
   /** The first start's consent question; true after "同意". */

@@ -102,6 +102,8 @@ export class DoubleState {
   interactionNotices: DoubleRow[] = [];
   /** Bottles in the sea. */
   bottles: DoubleRow[] = [];
+  /** Bottles fished and neither opened nor given back yet: "fisher" holds it, "bottle" is its row. */
+  fishedBottles: { fisher: string; bottle: DoubleRow }[] = [];
   /** Relations "from" -> "to" (openids). */
   follows: DoubleRow[] = [];
   blacklist: DoubleRow[] = [];

@@ -149,12 +149,16 @@ function pointsOf(req: RecordedRequest, key: string): number {
 
 export const discoveryRoutes: RouteEntry[] = [
   // --- bottles ---
+  // A bottle is in the sea, or held by the user who fished it until it is opened (a conversation
+  // between the two starts, and its points go to the fisher) or given back to the sea.
   signed('POST', '/topic', (req, user, state) => {
     const content = field(req, 'content');
     const togender = pointsOf(req, 'togender');
     const pointvalue = pointsOf(req, 'pointvalue');
-    if (content === '') return fail('500', '你还没写任何文字哦~');
-    if (!Number.isInteger(togender) || !Number.isInteger(pointvalue)) return fail('500', '参数错误');
+    if (content.trim() === '') return fail('500', '你还没写任何文字哦~');
+    if (![-1, 0, 1, 2].includes(togender) || !Number.isInteger(pointvalue) || pointvalue < 0)
+      return fail('500', '参数错误');
+    if (pointvalue > 0 && pointvalue < 50) return fail('500', '元气瓶至少要赠送50元气值以上');
     if (pointvalue > user.point) return fail('500', '元气值不足');
     user.point -= pointvalue;
     const nid = state.nextNid();
@@ -172,15 +176,23 @@ export const discoveryRoutes: RouteEntry[] = [
     return ok(`b${nid}`, '扔出去了');
   }),
   signed('GET', '/topic/findone/v4', (_req, user, state) => {
-    const bottle = state.bottles.find(
-      (b) => b.userid !== user.openid && (Number(b.togender ?? 0) === 0 || b.togender === user.gender),
-    );
-    return bottle === undefined ? fail('404', '什么都没有发现') : ok(bottle);
+    // 0 and -1 both mean anyone; 1 boys only, 2 girls only.
+    const at = state.bottles.findIndex((b) => {
+      const togender = Number(b.togender ?? 0);
+      return b.userid !== user.openid && (togender <= 0 || togender === user.gender);
+    });
+    if (at < 0) return fail('404', '什么都没有发现');
+    const bottle = state.bottles.splice(at, 1)[0]!;
+    state.fishedBottles.push({ fisher: user.openid, bottle });
+    const { nid: _nid, ...shown } = bottle;
+    return ok(shown);
   }),
   signed('POST', '/topic/open', (req, user, state, ctx) => {
-    const at = state.bottles.findIndex((b) => b.id === field(req, 'id'));
+    const at = state.fishedBottles.findIndex(
+      (f) => f.fisher === user.openid && f.bottle.id === field(req, 'id'),
+    );
     if (at < 0) return fail('500', '瓶子已经被别人捞走了');
-    const bottle = state.bottles.splice(at, 1)[0]!;
+    const { bottle } = state.fishedBottles.splice(at, 1)[0]!;
     const writer = state.users.get(String(bottle.userid));
     if (writer === undefined) return fail('500', '瓶子的主人不见了');
     user.point += Number(bottle.point ?? 0);
@@ -189,15 +201,20 @@ export const discoveryRoutes: RouteEntry[] = [
     addMessage(state, ctx, writer, mine, String(bottle.content ?? ''), '');
     return ok(mine.id, '打开成功');
   }),
-  signed('POST', '/topic/giveback', (req, _user, state) => {
+  signed('POST', '/topic/giveback', (req, user, state) => {
+    let given: unknown;
     try {
-      const bottle = JSON.parse(field(req, 'jsonstr')) as DoubleRow;
-      if (bottle && typeof bottle === 'object' && !state.bottles.some((b) => b.id === bottle.id))
-        state.bottles.push(bottle);
-      return ok(null, '已放回大海');
+      given = JSON.parse(field(req, 'jsonstr'));
     } catch {
       return fail('500', '参数错误');
     }
+    const id =
+      given !== null && typeof given === 'object' ? (given as Record<string, unknown>).id : undefined;
+    const at = state.fishedBottles.findIndex((f) => f.fisher === user.openid && f.bottle.id === id);
+    if (at < 0) return fail('500', '瓶子不存在');
+    // The sea gets back the bottle it gave, not what the app sent.
+    state.bottles.push(state.fishedBottles.splice(at, 1)[0]!.bottle);
+    return ok(null, '已放回大海');
   }),
 
   // --- conversations and messages ---

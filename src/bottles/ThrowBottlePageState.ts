@@ -1,0 +1,107 @@
+import { AppPageState, PageStack } from '../frame/AppPage';
+import { AppUi } from '../frame/AppUi';
+import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/DialogPresenter';
+import type { ReplyEnvelope } from '../services/ApiHttp';
+import { BottleApi } from '../services/api/BottleApi';
+import { debugLog } from '../services/log';
+import { isOk, messageOf } from '../services/reply';
+import { Session } from '../services/session';
+
+export const EMPTY_BOTTLE_TEXT = '你还没写任何文字哦~';
+export const TOO_FEW_BOTTLE_POINTS_TEXT = '元气瓶至少要赠送50元气值以上';
+export const MIN_BOTTLE_POINTS = 50;
+
+/** Who may fish the bottle. 0 (no box touched) and -1 (a box cleared) both mean anyone. */
+export const ToGender = Object.freeze({ untouched: 0, cleared: -1, boys: 1, girls: 2 });
+
+/** The throw page: a mood text, who may fish it, and the points it may carry. */
+export class ThrowBottlePageState extends AppPageState {
+  content = '';
+  togender: number = ToGender.untouched;
+  /** The points as last typed; they go out only while the points-bottle switch is on. */
+  pointvalue = 0;
+  pointsBottle = false;
+  /** The loading dialog of the throw under way. */
+  private sending: ShownDialog<boolean> | null = null;
+
+  /** The mood field's change: no redraw. */
+  setContent(text: string): void {
+    this.content = text;
+  }
+
+  setBoysOnly(checked: boolean): void {
+    debugLog('OK');
+    this.togender = checked ? ToGender.boys : ToGender.cleared;
+    this.redraw();
+  }
+
+  setGirlsOnly(checked: boolean): void {
+    debugLog('OK');
+    this.togender = checked ? ToGender.girls : ToGender.cleared;
+    this.redraw();
+  }
+
+  setPointsBottle(value: boolean): void {
+    this.pointsBottle = value;
+    this.redraw();
+  }
+
+  /** The points field's change: empty is 0; a text that is not a whole number keeps the last value. */
+  setPointValue(text: string): void {
+    if (text === '') this.pointvalue = 0;
+    else if (/^-?\d+$/.test(text)) this.pointvalue = Number.parseInt(text, 10);
+  }
+
+  /** The points the bottle carries: none while the switch is off, whatever was typed before. */
+  get pointsToSend(): number {
+    return this.pointsBottle ? this.pointvalue : 0;
+  }
+
+  /** The send button: the two checks, then the throw behind the loading dialog. */
+  async send(): Promise<void> {
+    if (this.content.trim() === '') {
+      void AppUi.showMessage(EMPTY_BOTTLE_TEXT);
+      return;
+    }
+    if (this.pointsBottle && this.pointvalue < MIN_BOTTLE_POINTS) {
+      void AppUi.showMessage(TOO_FEW_BOTTLE_POINTS_TEXT);
+      return;
+    }
+    this.sending = AppUi.showLoading('提交中...');
+    await this.submitBottle();
+  }
+
+  /** Throws the bottle; on "200" the page leaves once the user has confirmed the server's message. */
+  async submitBottle(): Promise<void> {
+    let reply: ReplyEnvelope | null = null;
+    try {
+      // The text goes as typed, not trimmed.
+      reply = await BottleApi.throwBottle(
+        Session.sessionCode,
+        this.content,
+        this.togender,
+        this.pointsToSend,
+      );
+    } catch (error) {
+      debugLog('throw failed:', String(error));
+    } finally {
+      this.sending?.close();
+      this.sending = null;
+    }
+    if (reply === null) {
+      // Nothing came back: the form stays filled for another try.
+      void AppUi.showMessage(ACTION_FAILED_TEXT);
+      return;
+    }
+    if (!isOk(reply)) {
+      void AppUi.showMessage(messageOf(reply, UNKNOWN_ERROR_TEXT));
+      return;
+    }
+    const confirmed = await AppUi.showMessage(messageOf(reply, '提交成功'));
+    if (confirmed) {
+      debugLog('OK');
+      // A plain pop of the page's own route; the page history follows it.
+      PageStack.popPage(this.page);
+    }
+  }
+}

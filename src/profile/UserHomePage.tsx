@@ -1,0 +1,43 @@
+import { AppBar } from '../frame/AppBar';
+import { DetailPage, DetailPageState } from '../frame/DetailPage';
+import { PageNames } from '../frame/pageNames';
+import { useRedraw } from '../frame/redraw';
+import { AppTextStyles } from '../frame/styles';
+
+// A plain page of the viewed user until the full profile page (avatar, follow, articles) is built:
+// it names the user it was opened for.
+
+export class UserHomePageState extends DetailPageState {
+  constructor(readonly openid: string) {
+    super();
+  }
+}
+
+/** A user's home page, made with the viewed user's openid. */
+export class UserHomePage extends DetailPage<UserHomePageState> {
+  readonly typeName = PageNames.userHome;
+
+  constructor(readonly openid: string) {
+    super();
+  }
+
+  protected createState(): UserHomePageState {
+    return new UserHomePageState(this.openid);
+  }
+
+  protected buildContent(state: UserHomePageState) {
+    return <UserHomeView state={state} onBack={() => this.goBack()} />;
+  }
+}
+
+function UserHomeView({ state, onBack }: { state: UserHomePageState; onBack: () => void }) {
+  useRedraw(state);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar title="TA的主页" onBack={onBack} />
+      <p data-testid="user-home-openid" style={{ ...AppTextStyles.whiteText, margin: 20 }}>
+        {state.openid}
+      </p>
+    </div>
+  );
+}
