@@ -1,53 +1,26 @@
-import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { AccountService } from '../services/AccountService';
-import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { ComplaintApi } from '../services/api/ComplaintApi';
-import { MessageApi } from '../services/api/MessageApi';
 import { debugLog } from '../services/log';
-import { isOk, messageOf } from '../services/reply';
+import { isOk } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
-import {
-  ACTION_FAILED_TEXT,
-  type DialogPresenter,
-  type ShownDialog,
-  UNKNOWN_ERROR_TEXT,
-} from './DialogPresenter';
+import type { DialogPresenter, ShownDialog } from './DialogPresenter';
 import { PlainAlertDialog } from './dialogViews';
-import { AssetIcon, MaterialIcon } from './icons';
-import {
-  amountFieldText,
-  checkAmount,
-  commentProblem,
-  reasonProblem,
-  searchIdProblem,
-} from './inputDialogChecks';
+import { MaterialIcon } from './icons';
+import { commentProblem, reasonProblem, searchIdProblem } from './inputDialogChecks';
+import { borderless, failureText, ScrollingContent, showLater, TextBox } from './inputDialogsShared';
 import { openUserHomePage } from './pageSlots';
-import { AppColors, AppTextStyles, argb } from './styles';
+import { AppTextStyles, argb } from './styles';
 
 // The five input dialogs: a comment on an article, a report, a gift of points in a conversation,
-// an urge of an article, and the search for a user by bottle ID. Each keeps what is typed in its
-// presenter's text field (set back when the dialog opens), checks it, sends one request behind the
-// loading dialog and tells the outcome. The loading dialog closes on every outcome, also when
-// there is no reply at all.
+// an urge of an article (those two in inputDialogsAmount), and the search for a user by bottle ID.
+// Each keeps what is typed in its presenter's text field (set back when the dialog opens), checks
+// it, sends one request behind the loading dialog and tells the outcome. The loading dialog closes
+// on every outcome, also when there is no reply at all.
 
-/** The outcome messages wait this long, so that they come after the dialogs beneath have gone. */
-export const OUTCOME_MESSAGE_DELAY_MS = 200;
-
-const later = (show: () => void) => void setTimeout(show, OUTCOME_MESSAGE_DELAY_MS);
-
-/** What a reply that is not "200" says; no reply at all gets the general failure text. */
-function failureText(reply: ReplyEnvelope | null): string {
-  return reply === null ? ACTION_FAILED_TEXT : messageOf(reply, UNKNOWN_ERROR_TEXT);
-}
-
-function dataText(reply: ReplyEnvelope): string {
-  const data = reply.resultData;
-  if (typeof data === 'string') return data;
-  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
-  return '';
-}
+export { showSendPointsDialog, showUrgeDialog } from './inputDialogsAmount';
+export { OUTCOME_MESSAGE_DELAY_MS } from './inputDialogsShared';
 
 // --- comment ---
 
@@ -110,7 +83,7 @@ export async function submitComment(
   );
   closeDialog();
   if (reply === undefined) return; // it threw, and the user has been told
-  later(() => void presenter.showMessage(isOk(reply) ? '提交成功' : failureText(reply)));
+  showLater(() => void presenter.showMessage(isOk(reply) ? '提交成功' : failureText(reply)));
 }
 
 // --- report ---
@@ -177,172 +150,8 @@ export async function submitReport(
   );
   closeDialog();
   if (reply === undefined) return;
-  if (isOk(reply)) later(() => void presenter.showMessage('谢谢你的监督,我们将尽快处理该举报'));
+  if (isOk(reply)) showLater(() => void presenter.showMessage('谢谢你的监督,我们将尽快处理该举报'));
   else void presenter.showMessage(failureText(reply));
-}
-
-// --- send points and urge ---
-
-interface AmountDialogTexts {
-  name: string;
-  label: string;
-  action: string;
-  boxHeight: number;
-  /** A tap anywhere on the amount's box focuses its field. */
-  boxFocuses: boolean;
-}
-
-/**
- * The framed dialog of an amount of points. `send` makes the request; on "200" `onSent` takes the
- * reply, the dialog closes and `successText` shows; otherwise the dialog stays with the amount typed.
- */
-function showAmountDialog<T>(
-  presenter: DialogPresenter,
-  texts: AmountDialogTexts,
-  send: (amount: string) => Promise<ReplyEnvelope | null>,
-  successText: string,
-  onSent: (reply: ReplyEnvelope) => void,
-  result: () => T,
-): ShownDialog<T> {
-  presenter.amountText = '0';
-  const submit = async (close: (raw?: unknown) => void) => {
-    const check = checkAmount(presenter.amountText);
-    if (check.kind === 'silent') return;
-    if (check.kind === 'refused') {
-      void presenter.showMessage(check.message);
-      return;
-    }
-    const reply = await presenter.withLoading('发送中...', () => send(check.amount));
-    if (reply === undefined) return;
-    if (isOk(reply)) {
-      onSent(reply);
-      close(true);
-      later(() => void presenter.showMessage(successText));
-    } else {
-      later(() => void presenter.showMessage(failureText(reply)));
-    }
-  };
-  return presenter.showFramed(
-    texts.name,
-    (close) => (
-      <AmountDialogContent
-        texts={texts}
-        onText={(text) => {
-          presenter.amountText = text;
-        }}
-        onSend={() => void submit(close)}
-        onCancel={() => close(false)}
-      />
-    ),
-    result,
-    texts.label,
-  );
-}
-
-/** The server's note on the gift after a successful one, else the empty text. */
-export function showSendPointsDialog(
-  presenter: DialogPresenter,
-  ccode: string,
-  touserid: string,
-): ShownDialog<string> {
-  let note = '';
-  return showAmountDialog(
-    presenter,
-    { name: 'send-points-dialog', label: '赠送元气值', action: '发送', boxHeight: 45, boxFocuses: true },
-    (amount) => MessageApi.sendPoints(Session.sessionCode, ccode, touserid, amount),
-    '发送成功~',
-    (reply) => {
-      note = dataText(reply);
-    },
-    () => note,
-  );
-}
-
-/** True only after a successful urge. */
-export function showUrgeDialog(presenter: DialogPresenter, articleId: string): ShownDialog<boolean> {
-  let urged = false;
-  return showAmountDialog(
-    presenter,
-    { name: 'urge-dialog', label: '催更', action: '催更', boxHeight: 35, boxFocuses: false },
-    (amount) => ArticleApi.urgeArticle(Session.sessionCode, articleId, amount),
-    // The doubled "的" is the app's established text.
-    '谢谢的的鼓励~',
-    () => {
-      urged = true;
-    },
-    () => urged,
-  );
-}
-
-function AmountDialogContent({
-  texts,
-  onText,
-  onSend,
-  onCancel,
-}: {
-  texts: AmountDialogTexts;
-  onText: (text: string) => void;
-  onSend: () => void;
-  onCancel: () => void;
-}) {
-  const field = useRef<HTMLInputElement>(null);
-  const button = (label: string, background: string, onClick: () => void) => (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        ...AppTextStyles.pointsDialogButton,
-        flex: 1,
-        height: 35,
-        borderRadius: 15,
-        border: 0,
-        background,
-        textAlign: 'center',
-      }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div style={{ maxHeight: '70vh', overflowY: 'auto', padding: 20, textAlign: 'center' }}>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <AssetIcon name="images/ico-pointmsg.png" size={40} color={AppColors.badgeRed} />
-      </div>
-      <p style={{ ...AppTextStyles.listText, margin: '10px 0' }}>请输入你要赠送的元气值数量:</p>
-      <div
-        onClick={texts.boxFocuses ? () => field.current?.focus() : undefined}
-        style={{
-          width: 200,
-          height: texts.boxHeight,
-          margin: '0 auto 15px',
-          borderRadius: 10,
-          background: AppColors.pageBackground,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 10px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <input
-          ref={field}
-          aria-label="元气值数量"
-          placeholder="如:100"
-          inputMode="numeric"
-          maxLength={5}
-          onChange={(event) => {
-            const kept = amountFieldText(event.target.value);
-            if (kept !== event.target.value) event.target.value = kept;
-            onText(kept);
-          }}
-          style={{ ...borderless, ...AppTextStyles.inputText, width: '100%' }}
-        />
-      </div>
-      <div style={{ display: 'flex', gap: 10 }}>
-        {button(texts.action, AppColors.app, onSend)}
-        {button('取消', AppColors.translucentApp, onCancel)}
-      </div>
-    </div>
-  );
 }
 
 // --- search user ---
@@ -395,51 +204,5 @@ export function searchUser(presenter: DialogPresenter): ShownDialog<boolean> {
       </PlainAlertDialog>
     ),
     () => tapped,
-  );
-}
-
-// --- shared pieces ---
-
-const borderless: CSSProperties = {
-  border: 0,
-  outline: 'none',
-  background: 'transparent',
-  padding: 0,
-};
-
-function ScrollingContent({ children }: { children: ReactNode }) {
-  return <div style={{ maxHeight: '50vh', overflowY: 'auto', textAlign: 'left' }}>{children}</div>;
-}
-
-/** The default underlined multi-line field of the comment and report dialogs, in a box 95 high. */
-function TextBox({
-  label,
-  hint,
-  maxLength,
-  onText,
-}: {
-  label: string;
-  hint: string;
-  maxLength: number;
-  onText: (text: string) => void;
-}) {
-  return (
-    <div style={{ height: 95, display: 'flex', alignItems: 'flex-end' }}>
-      <textarea
-        aria-label={label}
-        placeholder={hint}
-        maxLength={maxLength}
-        rows={3}
-        onChange={(event) => onText(event.target.value)}
-        style={{
-          ...borderless,
-          ...AppTextStyles.inputText,
-          width: '100%',
-          borderBottom: `1px solid ${argb(0x61000000)}`,
-          resize: 'none',
-          fontFamily: 'inherit',
-        }}
-      />
-    </div>
   );
 }
