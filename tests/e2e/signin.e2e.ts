@@ -48,11 +48,11 @@ async function sendRegisterCode(page: Page): Promise<void> {
   // The first item's ring is on the canvas where its hit box is.
   const [cx, cy] = RING_CENTRES[0] as [number, number];
   const ink = await puzzle.evaluate(
-    (canvas: HTMLCanvasElement, [x, y]) => {
+    (canvas: HTMLCanvasElement, [x, y]: [number, number]) => {
       const scale = canvas.width / 300;
       return canvas.getContext('2d')?.getImageData(x * scale, y * scale, 1, 1).data[3] ?? 0;
     },
-    [cx + 20, cy],
+    [cx + 20, cy] as [number, number],
   );
   expect(ink).toBeGreaterThan(0);
 
