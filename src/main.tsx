@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
+import { registerConversationPageHooks } from './bottles/ConversationPage';
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
@@ -25,6 +26,7 @@ orientationLock()
 
 // The frame's hooks for the services, and the tab pages of the other folders, before the home is made.
 registerFrameHooks();
+registerConversationPageHooks();
 HomeTabHostState.registerTabPage(HomeTab.feed, () => new FeedPage());
 HomeTabHostState.registerTabPage(HomeTab.discovery, () => new DiscoveryPage());
 HomeTabHostState.registerTabPage(HomeTab.messages, () => new ConversationsPage());

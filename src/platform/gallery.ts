@@ -1,7 +1,10 @@
+import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { imageCodec } from './imageCodec';
 
-// What the gallery picker gives for one picked picture. The picker itself opens the system's
-// gallery; the upload only needs these few things of a picture.
+// The gallery picker and what it gives for one picked picture: its size, its bytes and scaled
+// JPEG copies (the preview thumbnail, the upload sizes). Phones use the camera plugin's photo
+// picker, browsers a file chooser.
 
 export interface PickedPicture {
   /** Full size in pixels. */
@@ -27,4 +30,78 @@ export async function pickedPictureFromBytes(bytes: Uint8Array): Promise<PickedP
     bytes: async () => bytes,
     scaled: (width, height, quality) => codec.encodeJpeg(codec.resize(full, width, height), quality),
   };
+}
+
+/** What the picker is asked for; the texts are the app's own words for the system picker. */
+export interface PickOptions {
+  /** At most this many pictures (the chat and the avatar take one). */
+  limit: number;
+  title?: string;
+  allPhotosLabel?: string;
+  limitMessage?: string;
+  emptyMessage?: string;
+}
+
+/** Opens the system's gallery; the picked pictures, none when the user picked nothing. */
+export interface GalleryPicker {
+  pick(options: PickOptions): Promise<PickedPicture[]>;
+}
+
+async function picturesFromFiles(files: readonly Blob[]): Promise<PickedPicture[]> {
+  const pictures: PickedPicture[] = [];
+  for (const file of files)
+    pictures.push(await pickedPictureFromBytes(new Uint8Array(await file.arrayBuffer())));
+  return pictures;
+}
+
+/** The browser's file chooser, limited to pictures; a cancelled chooser picks nothing. */
+export const webGalleryPicker: GalleryPicker = {
+  pick(options) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = options.limit > 1;
+      input.style.display = 'none';
+      if (options.title !== undefined) input.title = options.title;
+      let settled = false;
+      const finish = (files: readonly Blob[]) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        picturesFromFiles(files.slice(0, Math.max(1, options.limit))).then(resolve, reject);
+      };
+      input.addEventListener('change', () => finish([...(input.files ?? [])]));
+      input.addEventListener('cancel', () => finish([]));
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
+/** The phone's photo picker through the camera plugin; a cancel there picks nothing too. */
+export const nativeGalleryPicker: GalleryPicker = {
+  async pick(options) {
+    let photos: { webPath: string }[];
+    try {
+      photos = (await Camera.pickImages({ limit: options.limit, quality: 100, correctOrientation: true }))
+        .photos;
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) return [];
+      throw error;
+    }
+    const files: Blob[] = [];
+    for (const photo of photos.slice(0, Math.max(1, options.limit))) {
+      const reply = await fetch(photo.webPath);
+      if (!reply.ok) throw new Error(`picked picture unreadable (${reply.status})`);
+      files.push(await reply.blob());
+    }
+    return picturesFromFiles(files);
+  },
+};
+
+let currentPicker: GalleryPicker = Capacitor.isNativePlatform() ? nativeGalleryPicker : webGalleryPicker;
+export const galleryPicker = (): GalleryPicker => currentPicker;
+export function setGalleryPickerForTest(picker: GalleryPicker | null): void {
+  currentPicker = picker ?? (Capacitor.isNativePlatform() ? nativeGalleryPicker : webGalleryPicker);
 }

@@ -97,6 +97,8 @@ export class DoubleState {
   /** One row per side of a conversation: "owner" is the user whose list shows it, "code" the ccode. */
   conversations: DoubleRow[] = [];
   messages: DoubleRow[] = [];
+  /** Picture messages precreated and not created yet, as "<conversation id>/<msgid>". */
+  precreatedPictures = new Set<string>();
   /** "owner" is the user who receives the notice. */
   systemNotices: DoubleRow[] = [];
   interactionNotices: DoubleRow[] = [];

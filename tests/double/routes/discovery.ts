@@ -109,16 +109,50 @@ function addMessage(
     mins: 0,
   };
   state.messages.push(message);
-  for (const side of state.conversations.filter((c) => c.code === conversation.code)) {
-    side.content2 = imgpath === '' ? content : '[图片]';
-    if (side.owner !== user.openid) side.unreads = Number(side.unreads ?? 0) + 1;
-  }
-  bumpUnread(state, String(conversation.touserid), 'messageuser');
-  ctx.pushToUser(String(conversation.touserid), {
-    signal: 'newmsg',
-    data: { ccode: conversation.code, id: message.id, userid: user.openid, content, imgpath },
-  });
+  // The bottle's first message comes from its writer into the fisher's row.
+  const receiver = user.openid === conversation.owner ? conversation.touserid : conversation.owner;
+  deliver(state, ctx, conversation, message, String(receiver));
   return message;
+}
+
+/**
+ * A stored message reaches the other side: both rows of the conversation move to the top of their
+ * lists with the last text, the receiver's unread counts grow and its socket hears "newmsg".
+ */
+function deliver(
+  state: DoubleState,
+  ctx: RouteContext,
+  conversation: DoubleRow,
+  message: DoubleRow,
+  receiver: string,
+): void {
+  for (const side of state.conversations.filter((c) => c.code === conversation.code)) {
+    side.nid = state.nextNid();
+    side.content2 = message.imgpath === '' ? message.content : '[图片]';
+    if (side.owner === receiver) side.unreads = Number(side.unreads ?? 0) + 1;
+  }
+  bumpUnread(state, receiver, 'messageuser');
+  const { ccode, id, userid, content, imgpath } = message;
+  ctx.pushToUser(receiver, { signal: 'newmsg', data: { ccode, id, userid, content, imgpath } });
+}
+
+/** The system line of a points gift, stored in the conversation and delivered to the receiver. */
+function addPointsLine(state: DoubleState, ctx: RouteContext, conversation: DoubleRow, content: string): void {
+  const nid = state.nextNid();
+  const message: DoubleRow = {
+    nid,
+    sort: 0,
+    id: `m${nid}`,
+    ccode: conversation.code,
+    userid: 'SystemAccount',
+    title: '',
+    content,
+    imgpath: '',
+    image1: '',
+    mins: 0,
+  };
+  state.messages.push(message);
+  deliver(state, ctx, conversation, message, String(conversation.touserid));
 }
 
 function bumpUnread(state: DoubleState, openid: string, key: (typeof UNREAD_KEYS)[number]): void {
@@ -222,18 +256,23 @@ export const discoveryRoutes: RouteEntry[] = [
   signed('GET', '/conversation/detail', (req, user, state) => {
     const conversation = conversationOf(state, user, field(req, 'cid'));
     if (conversation === undefined) return fail('500', '对话不存在');
+    // Opening marks the conversation read, and its unread messages leave the user's count.
+    const counts = state.unreads.get(user.openid);
+    if (counts !== undefined)
+      counts.messageuser = Math.max(0, (counts.messageuser ?? 0) - Number(conversation.unreads ?? 0));
     conversation.unreads = 0;
     return ok(conversation);
   }),
   signed('GET', '/msg', (req, user, state) => {
     const ccode = field(req, 'ccode');
     if (!ownsCcode(state, user, ccode)) return fail('500', '对话不存在');
+    // The newest page below the bound, oldest first: the app shows the last item lowest.
     return ok(
       pageOf(
         state.messages.filter((m) => m.ccode === ccode),
         bound(req, 'minid'),
         -1,
-      ),
+      ).reverse(),
     );
   }),
   signed('POST', '/msg/create', (req, user, state, ctx) => {
@@ -247,27 +286,38 @@ export const discoveryRoutes: RouteEntry[] = [
   signed('POST', '/msg/precheckpmimg', (req, user, state) =>
     ownsCcode(state, user, field(req, 'ccode')) ? ok(null) : fail('500', '暂不能发送图片'),
   ),
-  signed('POST', '/msg/precreatepmimg', (req, user, state) =>
-    conversationOf(state, user, field(req, 'cid')) === undefined
-      ? fail('500', '对话不存在')
-      : ok(field(req, 'msgid')),
-  ),
+  signed('POST', '/msg/precreatepmimg', (req, user, state) => {
+    const conversation = conversationOf(state, user, field(req, 'cid'));
+    if (conversation === undefined) return fail('500', '对话不存在');
+    const msgid = field(req, 'msgid');
+    if (!/^[0-9a-f]{32}$/.test(msgid)) return fail('500', '参数错误');
+    state.precreatedPictures.add(`${conversation.id}/${msgid}`);
+    return ok(msgid);
+  }),
   signed('POST', '/msg/createpmimg', (req, user, state, ctx) => {
     const conversation = conversationOf(state, user, field(req, 'cid'));
     if (conversation === undefined) return fail('500', '对话不存在');
+    const msgid = field(req, 'msgid');
     const path = field(req, 'path');
-    if (!path.startsWith('/pmimg/')) return fail('500', '图片不存在');
+    // Only a precreated message whose scrambled object has been stored under "/pmimg/".
+    if (!state.precreatedPictures.delete(`${conversation.id}/${msgid}`)) return fail('500', '消息不存在');
+    if (!new RegExp(`^/pmimg/[0-9a-f]{8}/${msgid}_b\\.qvimg$`).test(path) || !state.objects.has(path))
+      return fail('500', '图片不存在');
     const message = addMessage(state, ctx, user, conversation, '', path);
     return ok({ id: message.id, userid: user.openid, content: '', imgpath: path });
   }),
-  signed('POST', '/msg/sendpoint', (req, user, state) => {
+  signed('POST', '/msg/sendpoint', (req, user, state, ctx) => {
     const points = pointsOf(req, 'sendpoint');
     const peer = state.users.get(field(req, 'touserid'));
-    if (!ownsCcode(state, user, field(req, 'ccode')) || peer === undefined) return fail('500', '对话不存在');
+    const conversation = state.conversations.find(
+      (c) => c.owner === user.openid && c.code === field(req, 'ccode') && c.touserid === peer?.openid,
+    );
+    if (conversation === undefined || peer === undefined) return fail('500', '对话不存在');
     if (!(points >= 50 && points <= 10000)) return fail('500', '元气值数额不正确');
     if (points > user.point) return fail('500', '元气值不足');
     user.point -= points;
     peer.point += points;
+    addPointsLine(state, ctx, conversation, `${user.nickname}赠送了${peer.nickname}${points}元气值`);
     return ok(`你赠送了对方${points}元气值`, '发送成功~');
   }),
   signed('POST', '/conversation/clear', (req, user, state) => {

@@ -1,0 +1,139 @@
+import { AppPage, PageStack } from '../frame/AppPage';
+import { AppUi } from '../frame/AppUi';
+import { LiveStates } from '../frame/liveStates';
+import { PopupActionItem } from '../frame/menus';
+import type { ReplyEnvelope } from '../services/ApiHttp';
+import { MessageApi } from '../services/api/MessageApi';
+import { StaleFlags } from '../services/appCounts';
+import { debugLog, trace } from '../services/log';
+import { intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
+import { Session } from '../services/session';
+import { ConversationPage } from './ConversationPage';
+import { afterNextFrame, type BoxReader } from './conversationHelpers';
+
+/** What a refused or missing reply of a conversation action says. */
+export const ACTION_FAILED_TEXT = '出错了,请稍后再试';
+/** The list reloads this long after a deleted conversation. */
+export const RELOAD_AFTER_DELETE_MS = 200;
+
+/** The reply's message, or the transport text when there is no reply or no message at all. */
+export function failureText(reply: ReplyEnvelope | null | undefined): string {
+  return messageOf(reply, ACTION_FAILED_TEXT);
+}
+
+/**
+ * One conversation of the messages tab: the record made from an item of "/conversation/my" and
+ * the actions of its row (open, and the menu's delete, clear and report).
+ */
+export class ConversationCard {
+  ccode: string;
+  touserid: string;
+  unreads: number;
+  v: number;
+  /** Points carried by the conversation's bottle; null or 0 when none. */
+  point: number | null;
+  /** Set by the row while it is drawn: where it is laid out now (the menu opens over it). */
+  measure: BoxReader | null = null;
+
+  constructor(
+    readonly id: string,
+    readonly avatar: string,
+    readonly content: string,
+    readonly mins: number,
+    readonly title: string,
+    named: { ccode?: string; touserid?: string; unreads?: number; v?: number; point?: number | null } = {},
+  ) {
+    this.ccode = named.ccode ?? '';
+    this.touserid = named.touserid ?? '';
+    this.unreads = named.unreads ?? 0;
+    this.v = named.v ?? 0;
+    this.point = named.point ?? null;
+  }
+
+  /** A card from one reply item; keys missing or of the wrong type read as empty or 0. */
+  static fromItem(item: JsonMap): ConversationCard {
+    return new ConversationCard(
+      textField(item, 'id'),
+      textField(item, 'avatar'),
+      textField(item, 'content2'),
+      intField(item, 'mins'),
+      textField(item, 'title'),
+      {
+        ccode: textField(item, 'code'),
+        touserid: textField(item, 'touserid'),
+        unreads: intField(item, 'unreads'),
+        v: intField(item, 'v'),
+        point: item.point === null || item.point === undefined ? null : intField(item, 'point'),
+      },
+    );
+  }
+
+  /** The tap on the row: the conversation page, which marks the list stale when it starts. */
+  open(): void {
+    // The code keys the conversation's pictures: the trace keeps its label only.
+    trace('this ccode:');
+    const page = AppPage.rememberPageName(
+      new ConversationPage(this.id, this.ccode, this.title, this.avatar, this.touserid, this.v),
+    );
+    trace(`cid:${this.id},ccode:`);
+    PageStack.showPage(page);
+  }
+
+  /** The long press and the small menu button: the menu opens once this frame has been drawn. */
+  requestMenu(): void {
+    afterNextFrame(() => this.showMenu());
+  }
+
+  /** The row's menu, centred on the row at its top edge. */
+  showMenu(): void {
+    const box = this.measure?.() ?? { x: 0, y: 0, width: AppUi.screenSize.width, height: 0 };
+    void AppUi.showActionMenu(box.x + box.width / 2, box.y, [
+      new PopupActionItem('删除', () => void this.deleteConversation()),
+      new PopupActionItem('清空内容', () => void this.clearMessages()),
+      new PopupActionItem('举报', () => void this.report()),
+    ]);
+  }
+
+  async deleteConversation(): Promise<void> {
+    if (!(await AppUi.confirm(`确认[删除]与"${this.title}"的私信对话吗?`))) return;
+    const reply = await AppUi.withLoading('删除中...', () =>
+      MessageApi.deleteConversation(Session.sessionCode, this.id),
+    );
+    if (reply === undefined) return; // it threw, and the user has been told
+    if (!isOk(reply)) {
+      void AppUi.showMessage(failureText(reply));
+      return;
+    }
+    AppUi.closeDialog(); // the row's menu
+    void AppUi.showMessage('删除成功.');
+    setTimeout(() => {
+      StaleFlags.conversationsStale = true;
+      void LiveStates.conversations?.refresh();
+    }, RELOAD_AFTER_DELETE_MS);
+  }
+
+  /** The list is not reloaded: the row keeps its last text until the next load. */
+  async clearMessages(): Promise<void> {
+    if (!(await AppUi.confirm(`确认[清空]与"${this.title}"的聊天记录吗?`))) return;
+    const reply = await AppUi.withLoading('清理中...', () =>
+      MessageApi.clearConversation(Session.sessionCode, this.id),
+    );
+    if (reply === undefined) return;
+    if (!isOk(reply)) {
+      void AppUi.showMessage(failureText(reply));
+      return;
+    }
+    AppUi.closeDialog();
+    void AppUi.showMessage('清空聊天记录成功.');
+  }
+
+  /** The report dialog sends and tells the outcome itself; the menu stays open beneath it. */
+  async report(): Promise<void> {
+    const sent = await AppUi.showReportDialog(
+      'messagelist',
+      this.id,
+      `你正在举报你与"${this.title}"的私信对话内容`,
+    );
+    debugLog(`report of a conversation ${sent ? 'sent' : 'cancelled'}`);
+  }
+}

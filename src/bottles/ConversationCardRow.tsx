@@ -1,0 +1,186 @@
+import { useCallback } from 'react';
+import { AssetIcon, MaterialIcon } from '../frame/icons';
+import { LevelBadge } from '../frame/LevelBadge';
+import { defaultAvatarUrl, timeAgoText } from '../frame/listHelpers';
+import { AppColors, AppTextStyles, argb } from '../frame/styles';
+import type { ConversationCard } from './ConversationCard';
+import { useLongPress } from './conversationLists';
+
+/** The Material "more_horiz"-like glyph of the menu buttons. */
+export const MENU_GLYPH = 0xe886;
+
+/** The card's avatar: a missing one, "null" or empty becomes the content host's default. */
+export function cardAvatar(avatar: string | null | undefined): string {
+  return avatar === null || avatar === undefined || avatar === '' || avatar === 'null'
+    ? defaultAvatarUrl()
+    : avatar;
+}
+
+const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
+
+/** One row of the messages tab. */
+export function ConversationCardRow({ card, screenWidth }: { card: ConversationCard; screenWidth: number }) {
+  const press = useLongPress(() => card.requestMenu());
+  // The row lends the card a way to read where it is laid out, for the menu's position.
+  const anchor = useCallback(
+    (element: HTMLDivElement | null) => {
+      card.measure =
+        element === null
+          ? null
+          : () => {
+              const box = element.getBoundingClientRect();
+              return { x: box.left, y: box.top, width: box.width, height: box.height };
+            };
+    },
+    [card],
+  );
+  const point = card.point ?? 0;
+  return (
+    <div style={{ padding: '5px 10px' }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the card holds its own menu button, which a <button> could not contain */}
+      <div
+        ref={anchor}
+        role="button"
+        tabIndex={0}
+        aria-label={card.title}
+        className="conversation-card"
+        data-cid={card.id}
+        onClick={() => {
+          if (!press.swallowTap()) card.open();
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') card.open();
+        }}
+        onPointerDown={press.onPointerDown}
+        onPointerMove={press.onPointerMove}
+        onPointerUp={press.onPointerUp}
+        onPointerCancel={press.onPointerCancel}
+        onPointerLeave={press.onPointerLeave}
+        onContextMenu={press.onContextMenu}
+        style={{
+          position: 'relative',
+          background: AppColors.white,
+          borderRadius: 10,
+          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)',
+          padding: 10,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 10,
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            width: 49,
+            height: 49,
+            flex: 'none',
+            borderRadius: '50%',
+            background: AppColors.white,
+            border: `2px solid ${AppColors.avatarBorder}`,
+            overflow: 'hidden',
+          }}
+        >
+          <img
+            src={cardAvatar(card.avatar)}
+            alt=""
+            width={45}
+            height={45}
+            loading="lazy"
+            referrerPolicy="no-referrer"
+            style={{ display: 'block', objectFit: 'cover', borderRadius: '50%' }}
+          />
+        </span>
+        <div style={{ width: screenWidth - 130, minWidth: 0 }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'baseline',
+              gap: 6,
+              overflowX: 'auto',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            <span style={{ fontSize: 16, fontWeight: 700, color: argb(0xff151515), lineHeight: 1.2 }}>
+              {card.title}
+            </span>
+            <span style={{ fontSize: 12, color: argb(0xff757575) }}>{timeAgoText(card.mins)}</span>
+          </div>
+          <div
+            className="conversation-last-text"
+            style={{
+              ...AppTextStyles.listText,
+              marginTop: 3,
+              textAlign: 'left',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {card.content}
+          </div>
+        </div>
+
+        <LevelBadge level={card.v} sizes={LEVEL_SIZES} style={{ position: 'absolute', left: 40, top: 44 }} />
+        {card.unreads >= 1 && (
+          <span
+            className="unread-badge"
+            style={{
+              ...AppTextStyles.badge,
+              position: 'absolute',
+              left: 45,
+              top: 10,
+              minWidth: 20,
+              height: 20,
+              padding: '0 4px',
+              borderRadius: 10,
+              background: AppColors.badgeRed,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {card.unreads}
+          </span>
+        )}
+        <button
+          type="button"
+          aria-label="菜单"
+          className="conversation-card-menu"
+          onClick={(event) => {
+            event.stopPropagation();
+            card.requestMenu();
+          }}
+          onPointerDown={(event) => event.stopPropagation()}
+          style={{
+            position: 'absolute',
+            right: 10,
+            top: 5,
+            width: 30,
+            height: 30,
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+          }}
+        >
+          <MaterialIcon code={MENU_GLYPH} size={30} color={AppColors.iconTint} />
+        </button>
+        {point !== 0 && (
+          <span
+            className="points-mark"
+            style={{
+              position: 'absolute',
+              right: 15,
+              top: 33,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            <AssetIcon name="images/ico-pointaward.png" size={20} color={AppColors.badgeRed} />
+            <span style={{ fontSize: 10, color: 'rgba(0, 0, 0, 0.87)' }}>{point}</span>
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

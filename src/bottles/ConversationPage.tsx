@@ -1,0 +1,187 @@
+import { AppBar } from '../frame/AppBar';
+import { PageStack } from '../frame/AppPage';
+import { AppUi } from '../frame/AppUi';
+import { DetailPage } from '../frame/DetailPage';
+import { levelBadgeIcon } from '../frame/LevelBadge';
+import { PageNames } from '../frame/pageNames';
+import { useRedraw } from '../frame/redraw';
+import { AppColors, AppTextStyles } from '../frame/styles';
+import { asset } from '../images/assets';
+import { AppHooks } from '../services/appHooks';
+import { ConversationInput } from './ConversationInput';
+import { ConversationPageState, type MessageRow } from './ConversationPageState';
+import { VirtualRows } from './conversationLists';
+import { MessageBubbleView } from './MessageBubbleView';
+
+/** One private conversation, opened from a row of the messages tab. */
+export class ConversationPage extends DetailPage<ConversationPageState> {
+  readonly typeName = PageNames.conversation;
+
+  constructor(
+    readonly cid: string,
+    readonly ccode: string,
+    readonly title: string,
+    readonly avatar: string | null,
+    readonly touserid: string,
+    readonly v: number,
+  ) {
+    super();
+  }
+
+  protected createState(): ConversationPageState {
+    return new ConversationPageState(this.cid, this.ccode, this.title, this.avatar, this.touserid, this.v);
+  }
+
+  protected buildContent(state: ConversationPageState) {
+    return <ConversationView page={this} state={state} />;
+  }
+}
+
+/**
+ * The signal socket hands a "newmsg" signal to the conversation page while one is the current
+ * page (true: it was, and nothing vibrates); the page itself decides whether the message is its own.
+ */
+export function registerConversationPageHooks(): void {
+  AppHooks.deliverToConversationPage = (data) => {
+    const page = PageStack.currentPage;
+    if (!(page instanceof ConversationPage)) return false;
+    if (page.hasState) page.state.onNewMessageSignal(data);
+    return true;
+  };
+}
+
+/** Where the level badge sits over the header's avatar, by level. */
+const HEADER_BADGE_AT: Record<string, { left: number; top: number }> = {
+  'images/v1.png': { left: 33, top: 32 },
+  'images/v2.png': { left: 33, top: 30 },
+  'images/v3.png': { left: 28, top: 29 },
+};
+
+function Header({ page, state }: { page: ConversationPage; state: ConversationPageState }) {
+  const width = AppUi.screenSize.width;
+  const badge = levelBadgeIcon(state.v, { small: 20, middle: 23, large: 25 });
+  const long = state.title.length > 10;
+  return (
+    <AppBar
+      onBack={() => page.goBack()}
+      title={
+        <span
+          style={{
+            width: width - 100,
+            paddingRight: 50,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <button
+            type="button"
+            aria-label="对方的主页"
+            onClick={() => state.openPeerHome()}
+            style={{ position: 'relative', padding: 0, border: 'none', background: 'none', marginRight: 10 }}
+          >
+            <span
+              style={{
+                display: 'block',
+                width: 49,
+                height: 49,
+                borderRadius: '50%',
+                background: AppColors.white,
+                border: `2px solid ${AppColors.avatarBorder}`,
+                overflow: 'hidden',
+              }}
+            >
+              <img
+                src={state.peerAvatar}
+                alt=""
+                width={45}
+                height={45}
+                referrerPolicy="no-referrer"
+                style={{ display: 'block', objectFit: 'cover' }}
+              />
+            </span>
+            {badge !== null && (
+              <img
+                src={asset(badge.picture)}
+                alt={`v${Math.min(3, state.v)}`}
+                width={badge.size}
+                height={badge.size}
+                style={{ position: 'absolute', ...HEADER_BADGE_AT[badge.picture] }}
+              />
+            )}
+          </button>
+          <span
+            style={{
+              ...AppTextStyles.pageTitle,
+              flex: long ? 1 : 'none',
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {state.title}
+          </span>
+        </span>
+      }
+    />
+  );
+}
+
+const keyOf = (row: MessageRow) => row.bubble.key;
+const estimateSize = (row: MessageRow) => (row.bubble.picture !== null ? 150 : 80);
+
+function ConversationView({ page, state }: { page: ConversationPage; state: ConversationPageState }) {
+  useRedraw(state);
+  const width = AppUi.screenSize.width;
+  return (
+    <div className="conversation-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Header page={page} state={state} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '0 5px var(--safe-bottom)',
+          background: AppColors.pageBackground,
+        }}
+      >
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <VirtualRows
+            label="消息"
+            anchorEnd
+            items={state.rows}
+            keyOf={keyOf}
+            estimateSize={estimateSize}
+            renderRow={(row) => <MessageBubbleView bubble={row.bubble} screenWidth={width} />}
+            onRowsShown={(indices) => state.rowsShown(indices)}
+            onTap={() => state.closeInputPanels()}
+          />
+          {state.loadingOlder && (
+            <div
+              role="status"
+              style={{
+                ...AppTextStyles.smallWhite,
+                position: 'absolute',
+                top: 10,
+                left: '50%',
+                marginLeft: -50,
+                width: 100,
+                height: 30,
+                borderRadius: 10,
+                background: AppColors.avatarBorder,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              Loading...
+            </div>
+          )}
+        </div>
+        <ConversationInput state={state.input} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { useEffect, useMemo } from 'react';
+import { CircularProgress } from '../frame/dialogViews';
+import { MaterialIcon } from '../frame/icons';
+import { useRedraw } from '../frame/redraw';
+import { AppBorders, AppColors } from '../frame/styles';
+import type { MessageImageState } from './MessagePictureState';
+
+/** The Material "broken_image" glyph: a path that is no stored picture, or bytes that are none. */
+const BROKEN_PICTURE_GLYPH = 0xe3ad;
+
+/** A blob address for picture bytes while the element shows them. */
+function usePictureUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(
+    () => (bytes === null ? null : URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))),
+    [bytes],
+  );
+  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+/** The picture of a picture message: a spinner in a 100 x 100 box until it is loaded. */
+export function MessagePicture({ state }: { state: MessageImageState }) {
+  useRedraw(state);
+  useEffect(() => state.start(), [state]);
+  const url = usePictureUrl(state.picture);
+  return (
+    <div
+      className="message-picture"
+      style={{
+        ...AppBorders.pictureFrame,
+        width: state.width,
+        height: state.height,
+        borderRadius: 5,
+        background: AppColors.pageBackground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {url !== null ? (
+        <button
+          type="button"
+          aria-label="查看图片"
+          onClick={(event) => {
+            event.stopPropagation();
+            void state.openViewer();
+          }}
+          style={{ padding: 0, border: 'none', background: 'none', width: '100%', height: '100%' }}
+        >
+          <img
+            src={url}
+            alt="图片消息"
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', borderRadius: 5 }}
+          />
+        </button>
+      ) : state.unavailable ? (
+        <span role="img" aria-label="图片不可用">
+          <MaterialIcon code={BROKEN_PICTURE_GLYPH} size={36} color={AppColors.white} />
+        </span>
+      ) : (
+        <CircularProgress strokeWidth={4} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { AppUi } from '../frame/AppUi';
+import { memoryPicture, showImageViewer } from '../frame/ImageViewerPage';
+import { LogoutResets } from '../frame/liveStates';
+import { Redrawable } from '../frame/redraw';
+import { imageCodec } from '../platform/imageCodec';
+import { SocialApi } from '../services/api/SocialApi';
+import { debugLog, trace } from '../services/log';
+import { unscrambleMessageImage } from '../services/pictureScramble';
+import { ContentConfig } from '../services/ServerConfig';
+import { fitInto } from './conversationHelpers';
+
+/** Unscrambled thumbnail bytes by the path the message carries, shared by every message picture. */
+export const messageImageCache = new Map<string, Uint8Array>();
+// The pictures of one user's conversations are not kept for the next one.
+LogoutResets.add(() => messageImageCache.clear());
+/** Past this many entries the cache is emptied whole at the start of the next load. */
+export const MESSAGE_IMAGE_CACHE_LIMIT = 100;
+/** The longer side of a picture in a bubble. */
+export const PICTURE_BOX_LIMIT = 150;
+export const PICTURE_FAILED_TEXT = '图片加载失败,请稍后再试';
+
+// A message's "imgpath" comes from the server or from another user's signal: only the shape of an
+// object path of the private-picture area is ever fetched, and only from the configured host, so a
+// message cannot send the app to another address or another area of the bucket.
+const PRIVATE_PICTURE_PATH = /^\/?pmimg\/(?:[A-Za-z0-9_-]+\/)+[A-Za-z0-9_-]+\.[A-Za-z0-9]+$/;
+
+/** The address of a stored private picture, or null when the path is not one. */
+export function privatePictureUrl(imgpath: string | null | undefined): string | null {
+  if (typeof imgpath !== 'string' || !PRIVATE_PICTURE_PATH.test(imgpath)) return null;
+  return ContentConfig.privatePictureBase + imgpath.replace(/^\//, '');
+}
+
+/** The bubble's copy: every "_b." (the large variant) becomes ".". */
+export function thumbnailPath(imgpath: string): string {
+  return imgpath.replaceAll('_b.', '.');
+}
+
+/** The size of encoded picture bytes, or null when they are not a picture the platform can read. */
+async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: number } | null> {
+  try {
+    const picture = await imageCodec().decode(bytes);
+    return picture.width > 0 && picture.height > 0 ? { width: picture.width, height: picture.height } : null;
+  } catch (error) {
+    debugLog('message picture unreadable:', String(error));
+    return null;
+  }
+}
+
+async function download(url: string): Promise<Uint8Array | null> {
+  try {
+    return await SocialApi.downloadImageBytes(url);
+  } catch (error) {
+    debugLog('message picture download failed:', String(error));
+    return null;
+  }
+}
+
+/**
+ * The picture of one picture message: downloaded once, unscrambled with the conversation's code,
+ * cached app-wide by path and fitted into 150 px; a tap shows the large copy full screen.
+ */
+export class MessageImageState extends Redrawable {
+  /** The bubble's picture; a spinner shows while it is null. */
+  picture: Uint8Array | null = null;
+  /** The large copy, kept after the first opening of the viewer. */
+  viewerPicture: Uint8Array | null = null;
+  width = 100;
+  height = 100;
+  /** The path is not a stored picture, or its bytes are no picture: the placeholder shows. */
+  unavailable = false;
+  private started = false;
+
+  constructor(
+    readonly imgpath: string,
+    readonly ccode: string,
+  ) {
+    super();
+  }
+
+  /** The first drawing of the picture starts its load; later drawings reuse what it got. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    debugLog(`MyPMImage init:${this.imgpath}`);
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    debugLog(`loadImage:${this.imgpath}`);
+    if (messageImageCache.size > MESSAGE_IMAGE_CACHE_LIMIT) messageImageCache.clear();
+    let bytes = messageImageCache.get(this.imgpath) ?? null;
+    let size: { width: number; height: number } | null = null;
+    if (bytes === null) {
+      debugLog('load from network...');
+      const url = privatePictureUrl(thumbnailPath(this.imgpath));
+      if (url === null) {
+        debugLog('not a private picture path');
+        return this.showUnavailable();
+      }
+      const downloaded = await download(url);
+      debugLog(`download from:${url}`);
+      // Nothing came: the spinner stays, and the next drawing of the bubble tries again.
+      if (downloaded === null) {
+        this.started = false;
+        return;
+      }
+      const unscrambled = unscrambleMessageImage(downloaded, this.ccode);
+      size = await pictureSize(unscrambled);
+      // Only a picture goes into the cache: anything else would stay wrong for every bubble of the path.
+      if (size === null) return this.showUnavailable();
+      messageImageCache.set(this.imgpath, unscrambled);
+      bytes = unscrambled;
+    } else {
+      size = await pictureSize(bytes);
+      if (size === null) return this.showUnavailable();
+    }
+    debugLog(bytes.length);
+    this.picture = bytes;
+    trace(`width:${size.width},height:${size.height}`);
+    const box = fitInto(size.width, size.height, PICTURE_BOX_LIMIT);
+    this.width = box.width;
+    this.height = box.height;
+    this.redraw();
+  }
+
+  /** The tap on the picture: the large copy full screen, downloaded the first time only. */
+  async openViewer(): Promise<void> {
+    if (this.viewerPicture === null) {
+      const url = privatePictureUrl(this.imgpath);
+      if (url === null) {
+        void AppUi.showMessage(PICTURE_FAILED_TEXT);
+        return;
+      }
+      const loading = AppUi.showLoading('Loading...');
+      let bytes: Uint8Array | null = null;
+      try {
+        const downloaded = await download(url);
+        if (downloaded !== null) {
+          const unscrambled = unscrambleMessageImage(downloaded, this.ccode);
+          if ((await pictureSize(unscrambled)) !== null) bytes = unscrambled;
+        }
+      } finally {
+        loading.close();
+      }
+      if (bytes === null) {
+        void AppUi.showMessage(PICTURE_FAILED_TEXT);
+        return;
+      }
+      this.viewerPicture = bytes;
+    }
+    showImageViewer(memoryPicture(this.viewerPicture));
+  }
+
+  private showUnavailable(): void {
+    this.unavailable = true;
+    this.redraw();
+  }
+}

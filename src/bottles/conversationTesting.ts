@@ -1,0 +1,144 @@
+// Helpers of the conversation tests: a signed-in user on the double, seeded rows, replies held
+// back until a test lets them go, and a record of what the dialogs showed.
+import { vi } from 'vitest';
+import type { DoubleRow, DoubleState, DoubleUser } from '../../tests/double/state';
+import type { ReplyOrEnvelope } from '../../tests/double/types';
+import { theDouble } from '../../tests/double/vitest';
+import { AppUi } from '../frame/AppUi';
+import { AppDialogs } from '../frame/appDialogs';
+import type { ShownDialog } from '../frame/dialogLayer';
+import { appNavigator } from '../frame/navigator';
+import type { PickedPicture } from '../platform/gallery';
+import type { HttpClient } from '../platform/http';
+import type { ImageCodec } from '../platform/imageCodec';
+import { Session } from '../services/session';
+import { UserInfo, UserState } from '../services/userState';
+
+/** A user of the double, signed in as the app's current user. */
+export function signIn(fields: Partial<DoubleUser> = {}): DoubleUser {
+  const state = theDouble().state;
+  const user = state.addUser(fields);
+  Session.sessionCode = state.openSession(user.openid);
+  UserState.currentUser = new UserInfo(user.appopenid, user.openid, user.nickname, user.avatar);
+  return user;
+}
+
+/** A conversation row of the owner's list. */
+export function conversationRow(
+  state: DoubleState,
+  owner: DoubleUser,
+  fields: Partial<DoubleRow> = {},
+): DoubleRow {
+  const nid = fields.nid ?? state.nextNid();
+  const row: DoubleRow = {
+    nid,
+    sort: 0,
+    id: `cv${nid}`,
+    owner: owner.openid,
+    code: `cc${nid}`,
+    touserid: `peer${nid}`,
+    title: `对话${nid}`,
+    avatar: '',
+    myid: '1000',
+    v: 1,
+    content2: `你好${nid}`,
+    mins: 5,
+    unreads: 0,
+    point: 0,
+    ...fields,
+  };
+  state.conversations.push(row);
+  return row;
+}
+
+/** A reply that waits until the test lets it go. */
+export function heldReply(): {
+  reply: () => Promise<ReplyOrEnvelope>;
+  release: (value: ReplyOrEnvelope) => void;
+} {
+  let release: (value: ReplyOrEnvelope) => void = () => {};
+  const pending = new Promise<ReplyOrEnvelope>((resolve) => {
+    release = resolve;
+  });
+  return { reply: () => pending, release };
+}
+
+/** A dialog that has already been answered. */
+export function answered<T>(value: T): ShownDialog<T> {
+  return Object.assign(Promise.resolve(value), { close: () => {}, isOpen: false });
+}
+
+/** Records the texts of the messages and loading dialogs; they still open as usual. */
+export function recordDialogs(): { messages: () => (string | null | undefined)[]; loadings: () => string[] } {
+  // The presenter's own operations: AppUi and its loading helper both end up there.
+  const message = vi.spyOn(AppDialogs.presenter, 'showMessage');
+  const loading = vi.spyOn(AppDialogs.presenter, 'showLoading');
+  return {
+    messages: () => message.mock.calls.map((call) => call[0]),
+    loadings: () => loading.mock.calls.map((call) => call[0]),
+  };
+}
+
+/** Answers every confirmation with this. */
+export function answerConfirm(answer: boolean): ReturnType<typeof vi.spyOn> {
+  return vi.spyOn(AppUi, 'confirm').mockImplementation((_text: string) => answered(answer));
+}
+
+/** The names of the routes above the home, bottom first ("loading", "message", "action-menu"...). */
+export function openRoutes(): string[] {
+  return appNavigator.routes.map((route) => route.name);
+}
+
+// --- pictures without a canvas ---
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** A "JPEG" of the fake codec: FF D8 and its size as text. */
+export function fakeJpeg(width: number, height: number): Uint8Array {
+  return Uint8Array.from([0xff, 0xd8, ...encoder.encode(`${width}x${height}`)]);
+}
+
+/** Reads what fakeJpeg wrote; anything else is no picture. */
+export const fakeCodec: ImageCodec = {
+  async decode(bytes) {
+    const match =
+      bytes[0] === 0xff && bytes[1] === 0xd8 ? /^(\d+)x(\d+)/.exec(decoder.decode(bytes.subarray(2))) : null;
+    if (match === null) throw new Error('not a picture');
+    return { width: Number(match[1]), height: Number(match[2]) };
+  },
+  async decodePng() {
+    throw new Error('not a PNG');
+  },
+  resize: (_picture, width, height) => ({ width, height }),
+  draw() {},
+  async encodeJpeg(picture) {
+    return fakeJpeg(picture.width, picture.height);
+  },
+};
+
+/** A picked picture of that size for the fake codec. */
+export function pickedPicture(width: number, height: number): PickedPicture {
+  return {
+    width,
+    height,
+    bytes: async () => fakeJpeg(width, height),
+    scaled: async (w, h) => fakeJpeg(w, h),
+  };
+}
+
+// jsdom's Blob means nothing to node's fetch: in these tests byte bodies go to fetch as they are.
+export const nodeHttpClient: HttpClient = {
+  async send(request) {
+    const reply = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body as BodyInit | undefined,
+    });
+    return {
+      status: reply.status,
+      contentType: reply.headers.get('content-type') ?? '',
+      body: new Uint8Array(await reply.arrayBuffer()),
+    };
+  },
+};
