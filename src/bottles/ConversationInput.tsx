@@ -138,12 +138,11 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
                 width: 30,
                 height: 30,
                 margin: '7px 4px 0 0',
-                padding: 5,
-                boxSizing: 'content-box',
+                padding: 2,
                 border: `3px solid ${AppColors.iconTint}`,
               }}
             >
-              <AssetIcon name="images/ico-add.png" size={20} color={AppColors.iconTint} />
+              <AssetIcon name="images/ico-add.png" size={18} color={AppColors.iconTint} />
             </button>
           )}
         </div>

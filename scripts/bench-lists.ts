@@ -1,0 +1,215 @@
+// npm run bench:lists: the frame times of the two long lists in Chromium. A protocol double holds
+// 10,000 conversations and a conversation of 5,000 messages; the app, built for it, is scrolled
+// through both lists (down the messages tab, up the conversation) one step per frame while the
+// older pages load, and the frame times are printed. A measurement, not a test: nothing fails.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { fail, ok, startDouble } from '../tests/double/server';
+import { type DoubleRow, type DoubleState, pageOf } from '../tests/double/state';
+import type { RecordedRequest, RouteEntry } from '../tests/double/types';
+import { signInAs } from '../tests/e2e/session';
+import { buildForDouble } from './buildForDouble';
+import { findChromium } from './chromium.mjs';
+
+const CONVERSATIONS = 10_000;
+const MESSAGES = 5_000;
+/** Rows per page: the server's usual pages are smaller, but the bench is about drawing, not waiting. */
+const PAGE_SIZE = 200;
+/** How far one frame scrolls, in CSS pixels. */
+const STEP = 200;
+const TIME_LIMIT_MS = 180_000;
+const FRAME_MS = 1000 / 60;
+
+const bound = (req: RecordedRequest, key: string) => {
+  const value = Number.parseInt(req.query[key] ?? '', 10);
+  return Number.isFinite(value) ? value : -1;
+};
+
+/** The two list paths in large pages; every other path is the double's own. */
+function largePages(): RouteEntry[] {
+  const signed = (state: DoubleState, req: RecordedRequest) => state.userByCode(req.query.code);
+  return [
+    {
+      method: 'GET',
+      host: 'discovery',
+      path: '/conversation/my',
+      handle: (req, { state }) => {
+        const user = signed(state, req);
+        if (user === null) return fail('555');
+        const rows = state.conversations.filter((c) => c.owner === user.openid);
+        return ok(pageOf(rows, bound(req, 'minid'), bound(req, 'maxid'), PAGE_SIZE));
+      },
+    },
+    {
+      method: 'GET',
+      host: 'discovery',
+      path: '/msg',
+      handle: (req, { state }) => {
+        if (signed(state, req) === null) return fail('555');
+        const rows = state.messages.filter((m) => m.ccode === req.query.ccode);
+        return ok(pageOf(rows, bound(req, 'minid'), -1, PAGE_SIZE).reverse());
+      },
+    },
+  ];
+}
+
+function seed(state: DoubleState) {
+  const me = state.addUser({ nickname: '测速的人' });
+  const friend = state.addUser({ nickname: '长聊的朋友' });
+  const ccode = 'ccbenchmark0000000001';
+  const conversation = (fields: Partial<DoubleRow>): DoubleRow => ({
+    nid: state.nextNid(),
+    sort: 0,
+    owner: me.openid,
+    avatar: '',
+    myid: '1000',
+    v: 1,
+    mins: 30,
+    unreads: 0,
+    point: 0,
+    ...fields,
+  });
+  for (let i = 0; i < CONVERSATIONS - 1; i++) {
+    const nid = state.nextNid();
+    state.conversations.push(
+      conversation({
+        id: `cv${nid}`,
+        code: `cc${nid}`,
+        touserid: `peer${nid}`,
+        title: `漂流瓶的朋友${i}`,
+        content2: i % 3 === 0 ? '今天的海很蓝,你那边呢?' : `第${i}个对话的最后一句话`,
+        unreads: i % 7,
+        point: i % 11 === 0 ? 100 : 0,
+        v: i % 4,
+      }),
+    );
+  }
+  state.conversations.push(
+    conversation({
+      id: 'cvbench',
+      code: ccode,
+      touserid: friend.openid,
+      title: friend.nickname,
+      content2: '最后一句',
+    }),
+  );
+  for (let i = 0; i < MESSAGES; i++) {
+    const nid = state.nextNid();
+    const long = i % 5 === 0 ? '这是一条比较长的消息,用来看看换行以后的气泡高度会不会让列表跳动。' : '';
+    state.messages.push({
+      nid,
+      sort: 0,
+      id: `m${nid}`,
+      ccode,
+      userid: i % 2 === 0 ? me.openid : friend.openid,
+      content: `${long}第${i}条消息`,
+      imgpath: '',
+      mins: MESSAGES - i,
+    });
+  }
+  return { me, friend };
+}
+
+interface Run {
+  frames: number[];
+  rows: number;
+  ms: number;
+}
+
+/**
+ * Scrolls the scroller one step per frame (down, or up towards older rows) until `rowCount` rows
+ * are loaded and the far end is reached, and gives the times between frames.
+ */
+async function scrollThrough(
+  page: Page,
+  selector: string,
+  direction: 1 | -1,
+  rowCount: () => number,
+): Promise<Run> {
+  // Written as text: the page must get the code as it is, without the helpers a bundler adds.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchStop = false;
+    const scroller = document.querySelector(${JSON.stringify(selector)});
+    let last = performance.now();
+    const tick = (now) => {
+      if (window.benchStop) return;
+      window.benchFrames.push(now - last);
+      last = now;
+      scroller.scrollTop += ${direction * STEP};
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const started = Date.now();
+  for (;;) {
+    await page.waitForTimeout(500);
+    const atEnd = await page.evaluate<boolean>(`(() => {
+      const s = document.querySelector(${JSON.stringify(selector)});
+      return ${direction} > 0 ? s.scrollTop + s.clientHeight >= s.scrollHeight - 2 : s.scrollTop <= 0;
+    })()`);
+    if ((atEnd && rowCount() >= 1) || Date.now() - started > TIME_LIMIT_MS) {
+      // The end stays the end for a second when nothing more comes.
+      const before = rowCount();
+      await page.waitForTimeout(1500);
+      if (rowCount() === before || Date.now() - started > TIME_LIMIT_MS) break;
+    }
+  }
+  const frames = await page.evaluate<number[]>(
+    '(() => { window.benchStop = true; return window.benchFrames.slice(1); })()',
+  );
+  return { frames, rows: rowCount(), ms: Date.now() - started };
+}
+
+function report(name: string, run: Run): void {
+  const sorted = [...run.frames].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const dropped = run.frames.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
+  console.log(
+    `${name}: ${run.rows} rows in ${(run.ms / 1000).toFixed(1)} s, ${run.frames.length} frames; ` +
+      `median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, ` +
+      `worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms, dropped frames ${dropped}`,
+  );
+}
+
+const outDir = await mkdtemp(join(tmpdir(), 'moriva-bench-'));
+const double = await startDouble({ port: 0, staticDir: outDir, routes: largePages() });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+try {
+  console.log('building the app for the bench double...');
+  await buildForDouble(double.port, outDir);
+  const { me } = seed(double.state);
+  const context = await browser.newContext({
+    baseURL: double.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await signInAs(page, double, me, { tabindex: 2 });
+  await page.goto('/');
+  await page.locator('.conversation-card').first().waitFor();
+  const loadedConversations = () =>
+    Math.min(CONVERSATIONS, double.requestsTo('/conversation/my', 'discovery').length * PAGE_SIZE);
+  const list = await scrollThrough(page, '.conversations-page .virtual-rows', 1, loadedConversations);
+  report(`messages tab (${CONVERSATIONS} conversations)`, list);
+
+  await page.evaluate(`document.querySelector('.conversations-page .virtual-rows').scrollTop = 0`);
+  await page.locator('.conversation-card', { hasText: '长聊的朋友' }).click();
+  await page.locator('.conversation-page .message-bubble').first().waitFor();
+  const loadedMessages = () => Math.min(MESSAGES, double.requestsTo('/msg', 'discovery').length * PAGE_SIZE);
+  const conversation = await scrollThrough(page, '.conversation-page .virtual-rows', -1, loadedMessages);
+  report(`conversation (${MESSAGES} messages)`, conversation);
+  await context.close();
+} finally {
+  await browser.close();
+  await double.close();
+  await rm(outDir, { recursive: true, force: true });
+}

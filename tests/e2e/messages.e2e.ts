@@ -1,0 +1,217 @@
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { type Double, ok } from '../double/server';
+import { type DoubleUser, pageOf } from '../double/state';
+import { expect, test } from './fixtures';
+import { signInAs } from './session';
+
+// Two users in one conversation, each in a browser of their own: what one sends reaches the
+// other through the signal socket while the conversation is open, without a reload.
+
+const MESSAGES_TAB = 2;
+const PICTURE = resolve('src/images/top-bg.png');
+
+/** One conversation row per side, sharing one code, as opening a bottle leaves them. */
+function seedConversation(double: Double, a: DoubleUser, b: DoubleUser): string {
+  const state = double.state;
+  const ccode = `cc${state.nextNid()}e2e`;
+  for (const [owner, peer] of [
+    [a, b],
+    [b, a],
+  ] as const) {
+    const nid = state.nextNid();
+    state.conversations.push({
+      nid,
+      sort: 0,
+      id: `cv-${owner.openid}`,
+      owner: owner.openid,
+      code: ccode,
+      touserid: peer.openid,
+      title: peer.nickname,
+      avatar: '',
+      myid: peer.myid,
+      v: peer.level,
+      content2: '',
+      mins: 3,
+      unreads: 0,
+      point: 0,
+    });
+  }
+  return ccode;
+}
+
+const card = (page: Page, title: string) => page.locator('.conversation-card', { hasText: title });
+const messageList = (page: Page) => page.getByRole('list', { name: '消息' });
+
+async function openTheConversation(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: '私信' })).toBeVisible();
+  await card(page, title).click();
+  await expect(page.locator('.conversation-page').getByText(title, { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: '消息' }).fill(text);
+  await page.getByRole('button', { name: '发送消息' }).click();
+  await expect(messageList(page).getByText(text, { exact: true })).toBeVisible();
+}
+
+test('two users write, send a picture and points, and the list shows unread counts until deleted', async ({
+  page,
+  browser,
+  double,
+}) => {
+  const alice = double.state.addUser({ nickname: '阿丽' });
+  const bob = double.state.addUser({ nickname: '小波', point: 500 });
+  const ccode = seedConversation(double, alice, bob);
+  const nid = double.state.nextNid();
+  double.state.messages.push({
+    nid,
+    sort: 0,
+    id: `m${nid}`,
+    ccode,
+    userid: bob.openid,
+    content: '嗨,在吗',
+    imgpath: '',
+    mins: 3,
+  });
+
+  await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+  await openTheConversation(page, '小波');
+  await expect(messageList(page).getByText('嗨,在吗')).toBeVisible();
+
+  const context = await browser.newContext(test.info().project.use);
+  const other = await context.newPage();
+  await signInAs(other, double, bob, { tabindex: MESSAGES_TAB });
+  await openTheConversation(other, '阿丽');
+  await expect.poll(() => double.openSockets().length).toBe(2);
+  const bobLoads = () =>
+    double
+      .requestsTo('/msg', 'discovery')
+      .filter((r) => double.state.userByCode(r.query.code)?.openid === bob.openid).length;
+  await expect.poll(bobLoads).toBe(1);
+
+  // Alice writes a text and an emoji; both reach Bob by signal.
+  await send(page, '你好,小波');
+  await expect(messageList(other).getByText('你好,小波')).toBeVisible();
+  await page.getByRole('button', { name: '表情' }).click();
+  await page.getByRole('button', { name: '😀' }).click();
+  await page.getByRole('button', { name: '发送消息' }).click();
+  await expect(messageList(page).getByText('😀', { exact: true })).toBeVisible();
+  await expect(messageList(other).getByText('😀', { exact: true })).toBeVisible();
+
+  // Alice sends a picture from the gallery.
+  await page.getByRole('button', { name: '更多' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '发送图片' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(page.getByRole('img', { name: '待发送的图片' })).toBeVisible();
+  await page.locator('.pending-picture').getByRole('button', { name: '发送' }).click();
+  await expect(page.locator('.pending-picture')).toHaveCount(0);
+  await expect(messageList(page).getByRole('img', { name: '图片消息' })).toBeVisible();
+  const created = double.lastRequestTo('/msg/createpmimg', 'discovery')!;
+  expect(created.form.path).toMatch(/^\/pmimg\/[0-9a-f]{8}\/[0-9a-f]{32}_b\.qvimg$/);
+
+  // Bob sees it arrive, unscrambled, and opens it full screen.
+  const picture = messageList(other).getByRole('button', { name: '查看图片' });
+  await expect(picture.getByRole('img', { name: '图片消息' })).toBeVisible();
+  await picture.click();
+  const viewer = other.getByRole('dialog', { name: '图片' });
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator('img')).toHaveJSProperty('naturalWidth', 414);
+  await viewer.click();
+  await expect(viewer).toHaveCount(0);
+  expect(bobLoads()).toBe(1);
+
+  // Alice goes back to her list; Bob gives her points, and her list shows the unread line.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(card(page, '小波')).toBeVisible();
+  await other.getByRole('button', { name: '更多' }).click();
+  await other.getByRole('button', { name: '赠送元气值' }).click();
+  await other.getByLabel('元气值数量').fill('100');
+  await other.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(other.getByText('发送成功~')).toBeVisible();
+  await other.getByRole('button', { name: '确定' }).click();
+  await expect(messageList(other).getByText('你赠送了对方100元气值')).toBeVisible();
+  await expect(card(page, '小波').locator('.unread-badge')).toHaveText('1');
+  await expect(card(page, '小波')).toContainText('小波赠送了阿丽100元气值');
+
+  // Alice deletes the conversation from its menu.
+  await card(page, '小波').getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('menuitem', { name: '删除' }).click();
+  await expect(page.getByText('确认[删除]与"小波"的私信对话吗?')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功.')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(card(page, '小波')).toHaveCount(0);
+  expect(double.state.conversations.filter((c) => c.owner === alice.openid)).toEqual([]);
+  await context.close();
+});
+
+test('older messages come in above without moving what the user sees', async ({ page, double }) => {
+  const alice = double.state.addUser({ nickname: '阿丽' });
+  const bob = double.state.addUser({ nickname: '小波' });
+  const ccode = seedConversation(double, alice, bob);
+  for (let i = 1; i <= 35; i++) {
+    const nid = double.state.nextNid();
+    const userid = i % 2 ? bob.openid : alice.openid;
+    double.state.messages.push({
+      nid,
+      sort: 0,
+      id: `m${nid}`,
+      ccode,
+      userid,
+      content: `第${i}条`,
+      imgpath: '',
+      mins: 40 - i,
+    });
+  }
+  // The third page (messages 6 to 15) takes its time, so the view can be watched while it comes.
+  let served = 0;
+  double.script({
+    method: 'GET',
+    host: 'discovery',
+    path: '/msg',
+    times: Number.POSITIVE_INFINITY,
+    reply: async (req) => {
+      served += 1;
+      if (served === 3) await new Promise((resolve) => setTimeout(resolve, 800));
+      const rows = double.state.messages.filter((m) => m.ccode === ccode);
+      return ok(pageOf(rows, Number(req.query.minid), -1).reverse());
+    },
+  });
+  await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+  await openTheConversation(page, '小波');
+  await expect(messageList(page).getByText('第35条', { exact: true })).toBeInViewport();
+
+  const list = page.locator('.conversation-page .virtual-rows');
+  const toTop = () =>
+    list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+  const olderLabel = page.locator('.conversation-page').getByText('Loading...');
+  const row16 = messageList(page).getByText('第16条', { exact: true });
+  await expect
+    .poll(async () => {
+      await toTop();
+      return row16.count();
+    })
+    .toBe(1);
+  // At the top of the second page the third is asked for; the row in view stays where it is.
+  await toTop();
+  await expect(olderLabel).toBeVisible();
+  const before = (await row16.boundingBox())!.y;
+  await expect(messageList(page).getByText('第15条', { exact: true })).toBeAttached();
+  await expect(olderLabel).toHaveCount(0);
+  expect(Math.abs((await row16.boundingBox())!.y - before)).toBeLessThan(2);
+
+  // Scrolling on up reaches the very first message; paging stops at the empty page.
+  await expect
+    .poll(async () => {
+      await toTop();
+      return messageList(page).getByText('第1条', { exact: true }).count();
+    })
+    .toBe(1);
+  await expect.poll(() => served).toBe(5);
+});
