@@ -137,7 +137,12 @@ function deliver(
 }
 
 /** The system line of a points gift, stored in the conversation and delivered to the receiver. */
-function addPointsLine(state: DoubleState, ctx: RouteContext, conversation: DoubleRow, content: string): void {
+function addPointsLine(
+  state: DoubleState,
+  ctx: RouteContext,
+  conversation: DoubleRow,
+  content: string,
+): void {
   const nid = state.nextNid();
   const message: DoubleRow = {
     nid,
