@@ -1,0 +1,117 @@
+// The bad replies the fuzzer answers with, and a way to answer one path with them while the rest
+// of the double keeps its own routes.
+import { allRoutes } from '../double/routes';
+import type { Double } from '../double/server';
+import type { DoubleHost, RecordedRequest, ReplyOrEnvelope, RouteContext } from '../double/types';
+
+/** Items of a plausible shape, far more than any page of the server holds. */
+function hugeList(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    nid: count - i,
+    sort: 1,
+    id: `huge${i}`,
+    code: `hugecode${i}`,
+    userid: `user${i % 7}`,
+    touserid: `peer${i}`,
+    nickname: `用户${i}`,
+    title: `标题${i}`,
+    content: `内容${i}`,
+    content2: `内容${i}`,
+    mins: i,
+    unreads: i % 3,
+    point: 0,
+    imgpath: null,
+  }));
+}
+
+/** Every key the loaders read, each with a value of the wrong type. */
+const WRONG_TYPED_FIELDS = {
+  id: 5,
+  nid: 'not a number',
+  code: 17,
+  sessionid: [],
+  appopenid: {},
+  openid: false,
+  nickname: ['a'],
+  avatar: 3,
+  content: { text: 'x' },
+  content2: 9,
+  title: null,
+  mins: 'long ago',
+  point: 'many',
+  gender: 'f',
+  myid: 1,
+  imgpath: 4,
+  userid: 2,
+  grouptotal: '3',
+  messageuser: 1.5,
+  messagesystem: null,
+};
+
+export interface BadReply {
+  name: string;
+  reply: ReplyOrEnvelope;
+}
+
+export const BAD_REPLIES: readonly BadReply[] = [
+  {
+    name: 'status 500 with a body',
+    reply: { status: 500, json: { resultCode: '500', resultMessage: '服务器忙' } },
+  },
+  { name: 'status 500 without a body', reply: { status: 500, body: '' } },
+  {
+    name: 'a body that is not JSON',
+    reply: { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
+  },
+  { name: 'a JSON list', reply: { json: [{ resultCode: '200' }, 1, 'x'] } },
+  { name: 'an envelope without keys', reply: { json: {} } },
+  { name: '"200" without data or message', reply: { json: { resultCode: '200' } } },
+  {
+    name: 'envelope keys of the wrong type',
+    reply: { json: { resultCode: 200, resultMessage: { text: 'x' }, resultData: 12 } },
+  },
+  {
+    name: '"200" with fields of the wrong type',
+    reply: { json: { resultCode: '200', resultMessage: 7, resultData: WRONG_TYPED_FIELDS } },
+  },
+  { name: 'resultData null', reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: null } } },
+  { name: 'an empty list', reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: [] } } },
+  {
+    name: 'a huge list',
+    reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: hugeList(20_000) } },
+  },
+  { name: 'a dropped connection', reply: { drop: true } },
+];
+
+function routeFor(req: RecordedRequest) {
+  return allRoutes.find(
+    (route) =>
+      route.method === req.method &&
+      route.host === req.host &&
+      (route.path.endsWith('*') ? req.path.startsWith(route.path.slice(0, -1)) : route.path === req.path),
+  );
+}
+
+export interface BadPath {
+  /** While set, requests to the path get the bad reply; afterwards the double's own route answers. */
+  active: boolean;
+}
+
+/** Answers every request to the path (below its host prefix) with `reply` while the handle is active. */
+export function answerBadly(
+  double: Double,
+  target: { path: string; host?: DoubleHost; method?: string },
+  reply: ReplyOrEnvelope,
+): BadPath {
+  const handle: BadPath = { active: true };
+  double.script({
+    ...target,
+    times: Number.POSITIVE_INFINITY,
+    reply: (req: RecordedRequest, ctx: RouteContext) => {
+      if (handle.active) return reply;
+      const route = routeFor(req);
+      return route ? route.handle(req, ctx) : { status: 404, json: { error: 'no route' } };
+    },
+  });
+  return handle;
+}

@@ -1,0 +1,781 @@
+// The fuzzer: every loader and action built so far meets every bad reply of the table. Whatever
+// comes back, nothing throws out of a handler, no loading dialog stays open, the loading flags
+// clear (the same action runs again and reaches the server), and the user hears about an action
+// that was the user's.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BottleDialog } from '../../src/bottles/BottleDialog';
+import { ConversationCard } from '../../src/bottles/ConversationCard';
+import { ConversationPageState } from '../../src/bottles/ConversationPageState';
+import { ConversationsPageState } from '../../src/bottles/ConversationsPageState';
+import { fakeCodec, nodeHttpClient, pickedPicture } from '../../src/bottles/conversationTesting';
+import { FishButtonState } from '../../src/bottles/FishButtonState';
+import { MessageImageState } from '../../src/bottles/MessagePictureState';
+import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
+import { AppUi } from '../../src/frame/AppUi';
+import { BindOldAccountPage } from '../../src/frame/BindOldAccountPage';
+import { DialogPresenter } from '../../src/frame/DialogPresenter';
+import { submitComment, submitReport } from '../../src/frame/inputDialogs';
+import { LoginPage } from '../../src/frame/LoginPage';
+import { logout } from '../../src/frame/logout';
+import { NavigatorView } from '../../src/frame/NavigatorView';
+import { appNavigator } from '../../src/frame/navigator';
+import { RegisterPage } from '../../src/frame/RegisterPage';
+import { ResetPasswordPage } from '../../src/frame/ResetPasswordPage';
+import { ReloginState, relogin } from '../../src/frame/relogin';
+import { openPage, startSignInTest, until } from '../../src/frame/signInTesting';
+import type { SmsCodePageState } from '../../src/frame/smsCodePage';
+import { VerificationPuzzleState } from '../../src/frame/VerificationPuzzleState';
+import { setHttpClientForTest } from '../../src/platform/http';
+import { setImageCodecForTest } from '../../src/platform/imageCodec';
+import { setWebSocketOpenerForTest } from '../../src/platform/websocket';
+import { AccountService } from '../../src/services/AccountService';
+import { AppHooks } from '../../src/services/appHooks';
+import { PrefStore } from '../../src/services/PrefStore';
+import { Session } from '../../src/services/session';
+import { UnreadMonitor } from '../../src/services/UnreadMonitor';
+import { UserInfo, UserState } from '../../src/services/userState';
+import type { DoubleHost } from '../double/types';
+import { theDouble } from '../double/vitest';
+import { answerBadly, BAD_REPLIES, type BadReply } from './badReplies';
+
+const double = () => theDouble();
+
+/** One action made ready to run against the double, the way its page starts it. */
+interface Prepared {
+  /** Starts the action as the user (or the app) does; resolves when its handler has returned. */
+  run(): Promise<unknown>;
+  /** The action ended in what it was for (a shown bottle, a sent message): no message is owed. */
+  succeeded?(): boolean;
+  /** The action cannot run twice by design once it succeeded (an opened bottle). */
+  endsItself?: boolean;
+  /** Dialogs that stay by design after a failure. */
+  stays?: string[];
+  /** Flags that must read false once the action has ended. */
+  flags?(): Record<string, boolean>;
+}
+
+interface FuzzTarget {
+  name: string;
+  /** The path below its host prefix that gets the bad reply. */
+  path: string;
+  host?: DoubleHost;
+  method?: string;
+  /** A user's action owes the user a message (or its success); background work recovers silently. */
+  user: boolean;
+  prepare(): Promise<Prepared> | Prepared;
+}
+
+let me: { openid: string; appopenid: string };
+
+function signedIn(): void {
+  const user = double().state.addUser({ point: 50_000, gender: 2 });
+  me = user;
+  Session.sessionCode = double().state.openSession(user.openid);
+  Session.loggedIn = true;
+  UserState.currentUser = new UserInfo(user.appopenid, user.openid, user.nickname);
+}
+
+/** A bottle of another user in the sea, fished by the signed-in user, in its dialog. */
+async function fishedBottle(): Promise<BottleDialog> {
+  const writer = double().state.addUser({ nickname: '写瓶子的人' });
+  double().state.bottles.push({
+    nid: 1,
+    id: 'b1',
+    userid: writer.openid,
+    nickname: writer.nickname,
+    content: '你好',
+  });
+  const reply = await fetch(
+    `${double().url}/discovery/topic/findone/v4?code=${encodeURIComponent(Session.sessionCode)}`,
+  );
+  const bottle = ((await reply.json()) as { resultData: Record<string, unknown> }).resultData;
+  const dialog = new BottleDialog(bottle);
+  void dialog.present();
+  return dialog;
+}
+
+/** A conversation with a peer, both sides in the double, opened as the page opens it. */
+function conversation(): { page: ConversationPageState; cid: string; ccode: string } {
+  const peer = double().state.addUser({ nickname: '小鱼' });
+  const nid = double().state.nextNid();
+  const ccode = `cc-fuzz-${nid}`;
+  for (const [owner, other] of [
+    [me.openid, peer.openid],
+    [peer.openid, me.openid],
+  ] as const) {
+    double().state.conversations.push({
+      nid: double().state.nextNid(),
+      sort: 0,
+      id: owner === me.openid ? `cv${nid}` : `cvp${nid}`,
+      owner,
+      code: ccode,
+      touserid: other,
+      title: '小鱼',
+      avatar: '',
+      myid: '1000',
+      v: 1,
+      content2: '你好',
+      mins: 5,
+      unreads: 0,
+      point: 0,
+    });
+  }
+  const page = new ConversationPageState(`cv${nid}`, ccode, '小鱼', null, peer.openid, 1);
+  return { page, cid: `cv${nid}`, ccode };
+}
+
+function shown<T extends { close(): void; isOpen: boolean }>(show: () => T): T {
+  let dialog: T | undefined;
+  act(() => {
+    dialog = show();
+  });
+  return dialog as T;
+}
+
+/** Opens an amount dialog, types 100 and sends; ends once its request has been answered. */
+async function amountDialog(show: () => { close(): void; isOpen: boolean }, action: string, path: string) {
+  while (appNavigator.routes.some((r) => r.name.endsWith('-dialog')))
+    act(() => void appNavigator.top?.close(undefined));
+  shown(show);
+  typeInto('元气值数量', '100');
+  const before = double().requestsTo(path).length;
+  tap(action);
+  await until(
+    () => double().requestsTo(path).length > before && !appNavigator.routes.some((r) => r.name === 'loading'),
+    'the answer',
+  );
+}
+
+function typeInto(label: string, value: string): void {
+  act(() => void fireEvent.change(screen.getByLabelText(label), { target: { value } }));
+}
+
+function tap(name: string): void {
+  act(() => void fireEvent.click(screen.getAllByRole('button', { name }).at(-1) as HTMLElement));
+}
+
+const targets: FuzzTarget[] = [
+  // --- bottles ---
+  {
+    name: 'fish',
+    path: '/topic/findone/v4',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const fish = new FishButtonState();
+      return {
+        run: () => fish.fishBottle(),
+        succeeded: () => appNavigator.routes.some((r) => r.name === 'bottle-dialog'),
+      };
+    },
+  },
+  {
+    name: 'open a bottle',
+    path: '/topic/open',
+    user: true,
+    prepare: async () => {
+      signedIn();
+      const dialog = await fishedBottle();
+      return { run: () => dialog.openBottle(), succeeded: () => !dialog.isOpen, endsItself: true };
+    },
+  },
+  {
+    name: 'give a bottle back',
+    path: '/topic/giveback',
+    user: false,
+    prepare: async () => {
+      signedIn();
+      const dialog = await fishedBottle();
+      return {
+        run: async () => {
+          const before = double().requestsTo('/topic/giveback').length;
+          await dialog.giveBack();
+          await until(() => double().requestsTo('/topic/giveback').length > before, 'the give-back');
+        },
+        // The bottle leaves the screen at once, whatever the server says.
+        succeeded: () => !dialog.isOpen,
+        endsItself: true,
+        flags: () => ({ givingBackBottle: BottleDialog.givingBackBottle, dialogOpen: dialog.isOpen }),
+      };
+    },
+  },
+  {
+    name: 'throw a bottle',
+    path: '/topic',
+    method: 'POST',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const state = openPage(new ThrowBottlePage());
+      state.setContent('海上的风');
+      return { run: () => state.send() };
+    },
+  },
+  {
+    name: 'report a bottle',
+    path: '/complain',
+    user: true,
+    prepare: () => {
+      signedIn();
+      return { run: () => submitReport(AppUi.dialogs, 'topic', 'b1', '这个瓶子在发广告链接', () => {}) };
+    },
+  },
+  {
+    name: 'comment on an article',
+    path: '/acomment/create',
+    user: true,
+    prepare: () => {
+      signedIn();
+      return { run: () => submitComment(AppUi.dialogs, 'a1', '加油', () => {}) };
+    },
+  },
+  {
+    name: 'search a user',
+    path: '/userhome/searchuser',
+    user: true,
+    prepare: () => {
+      signedIn();
+      return { run: () => AccountService.searchUser(me.openid, '666') };
+    },
+  },
+  {
+    name: 'send points in a conversation',
+    path: '/msg/sendpoint',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const { ccode } = conversation();
+      return {
+        run: () => amountDialog(() => AppUi.showSendPointsDialog(ccode, 'peer'), '发送', '/msg/sendpoint'),
+        // After a refused gift the dialog stays with the amount typed, for another try.
+        stays: ['send-points-dialog'],
+      };
+    },
+  },
+  {
+    name: 'urge an article',
+    path: '/articlepoint/new',
+    user: true,
+    prepare: () => {
+      signedIn();
+      return {
+        run: () => amountDialog(() => AppUi.showUrgeDialog('a1'), '催更', '/articlepoint/new'),
+        stays: ['urge-dialog'],
+      };
+    },
+  },
+  // --- signing in ---
+  {
+    name: 'sign in',
+    path: '/emailaccount/login',
+    user: true,
+    prepare: () => {
+      const state = openPage(new LoginPage());
+      state.setAccount('13800138000');
+      state.setPassword('long-enough-password');
+      return { run: () => state.submit(), succeeded: () => Session.loggedIn };
+    },
+  },
+  ...(['register', 'reset'] as const).flatMap((kind): FuzzTarget[] => {
+    const make = (): SmsCodePageState =>
+      kind === 'register' ? openPage(new RegisterPage()) : openPage(new ResetPasswordPage());
+    return [
+      {
+        name: `${kind}: the SMS code`,
+        path: kind === 'register' ? '/emailaccount/sendphonevcode' : '/emailaccount/sendphoneresetvcode',
+        user: true,
+        prepare: () => {
+          const state = make();
+          state.setPhone('13800138000');
+          return { run: () => state.onPuzzleSolved('春夏秋冬') };
+        },
+      },
+      {
+        name: `${kind}: submit`,
+        path: kind === 'register' ? '/emailaccount/registerphone' : '/emailaccount/resetphonepassword',
+        user: true,
+        prepare: () => {
+          const state = make();
+          state.toggleAgreement();
+          state.togglePrivacy();
+          state.setPhone('13800138000');
+          state.setCode('246810');
+          state.setPassword('new-password-1');
+          state.setConfirm('new-password-1');
+          return { run: () => state.submit() };
+        },
+      },
+    ];
+  }),
+  {
+    name: 'bind an old account: the code',
+    path: '/emailaccount/sendbindvcode',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const state = openPage(new BindOldAccountPage());
+      state.setOldAccountId('10086');
+      return { run: () => state.sendCode() };
+    },
+  },
+  {
+    name: 'bind an old account',
+    path: '/emailaccount/bindaccount',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const state = openPage(new BindOldAccountPage());
+      state.toggleNotesRead();
+      state.setCode('246810');
+      return { run: () => state.bind(), succeeded: () => UserState.oldAccountBound, endsItself: true };
+    },
+  },
+  {
+    name: 'the verification puzzle',
+    path: '/emailaccount/varifysign',
+    user: true,
+    prepare: () => {
+      const puzzle = new VerificationPuzzleState(() => {});
+      puzzle.attach();
+      let fetches = 0;
+      return {
+        run: async () => {
+          fetches += 1;
+          if (fetches > 1) puzzle.tap(150, 100); // the empty area after a failure tries again
+          await vi.advanceTimersByTimeAsync(500);
+          await until(() => !puzzle.loading, 'the challenge');
+        },
+        succeeded: () => puzzle.model !== null,
+        flags: () => ({ loading: puzzle.loading }),
+      };
+    },
+  },
+  {
+    name: 're-login: the session code',
+    path: '/code/genernate',
+    user: false,
+    prepare: () => prepareRelogin(),
+  },
+  {
+    name: 're-login: the user information',
+    path: '/appuser/getuserinfo',
+    user: false,
+    prepare: () => prepareRelogin(),
+  },
+  {
+    name: 'log out',
+    path: '/appuser/logout',
+    user: true,
+    prepare: () => {
+      signedIn();
+      // The logout's reply is not read: whatever comes, the sign-in ends and the user is told.
+      return { run: () => logout(), succeeded: () => !Session.loggedIn, endsItself: true };
+    },
+  },
+  // --- unread counts ---
+  {
+    name: 'unread refresh',
+    path: '/unreads',
+    user: false,
+    prepare: () => {
+      signedIn();
+      return { run: () => UnreadMonitor.refreshCounts() };
+    },
+  },
+  // --- the messages tab ---
+  {
+    name: 'conversation list: the first page',
+    path: '/conversation/my',
+    user: false,
+    prepare: () => {
+      signedIn();
+      conversation();
+      const list = new ConversationsPageState();
+      return {
+        run: async () => {
+          await list.loadNewest(true);
+          await vi.advanceTimersByTimeAsync(1000);
+        },
+        flags: () => ({ loading: list.loading }),
+      };
+    },
+  },
+  {
+    name: 'conversation list: an older page',
+    path: '/conversation/my',
+    user: false,
+    prepare: async () => {
+      signedIn();
+      conversation();
+      const list = new ConversationsPageState();
+      await list.loadNewest(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      // Its paging guards are its own; the fuzzer reads them to see that they clear.
+      const paging = list as unknown as { olderInFlight: boolean; olderEnded: boolean };
+      return {
+        run: async () => {
+          await list.loadOlder();
+          await vi.advanceTimersByTimeAsync(1000);
+        },
+        // An empty older page ends the paging until the next full reload, as it should.
+        succeeded: () => paging.olderEnded,
+        endsItself: true,
+        flags: () => ({ loading: list.loading, olderInFlight: paging.olderInFlight }),
+      };
+    },
+  },
+  ...(
+    [
+      [
+        'delete a conversation',
+        '/conversation/delete',
+        (card: ConversationCard) => card.deleteConversation(),
+      ],
+      ['clear a conversation', '/conversation/clear', (card: ConversationCard) => card.clearMessages()],
+    ] as const
+  ).map(
+    ([name, path, action]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: () => {
+        signedIn();
+        const { cid } = conversation();
+        vi.spyOn(AppUi, 'confirm').mockImplementation(() =>
+          Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
+        );
+        const card = new ConversationCard(cid, '', '你好', 5, '小鱼');
+        return { run: () => action(card) };
+      },
+    }),
+  ),
+  {
+    name: 'clean up small conversations',
+    path: '/conversation/batchclear',
+    user: true,
+    prepare: () => {
+      signedIn();
+      vi.spyOn(AppUi, 'confirm').mockImplementation(() =>
+        Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
+      );
+      const list = new ConversationsPageState();
+      return { run: () => list.cleanUp() };
+    },
+  },
+  // --- the conversation page ---
+  {
+    name: 'conversation page: opened on the server',
+    path: '/conversation/detail',
+    user: false,
+    prepare: () => {
+      signedIn();
+      const { page } = conversation();
+      return { run: () => page.openOnServer() };
+    },
+  },
+  {
+    name: 'conversation page: the newest messages',
+    path: '/msg',
+    method: 'GET',
+    user: false,
+    prepare: () => {
+      signedIn();
+      const { page } = conversation();
+      return { run: () => page.loadMessages() };
+    },
+  },
+  {
+    name: 'conversation page: older messages',
+    path: '/msg',
+    method: 'GET',
+    user: false,
+    prepare: async () => {
+      signedIn();
+      const { page, ccode } = conversation();
+      for (let nid = 1; nid <= 3; nid++)
+        double().state.messages.push({
+          nid: 100 + nid,
+          sort: 1,
+          ccode,
+          id: `m${nid}`,
+          userid: me.openid,
+          content: `第${nid}条`,
+          mins: 1,
+          imgpath: null,
+        });
+      await page.loadMessages();
+      return {
+        run: async () => {
+          await page.loadOlderMessages();
+          await vi.advanceTimersByTimeAsync(20);
+        },
+        succeeded: () => page.noOlderMessages,
+        endsItself: true,
+        flags: () => ({ loadingOlder: page.loadingOlder }),
+      };
+    },
+  },
+  {
+    name: 'conversation page: send a text',
+    path: '/msg/create',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const { page } = conversation();
+      const rows = () => page.messageBlocks.flat().length;
+      const before = rows();
+      return {
+        run: async () => {
+          page.input.onTextChanged('你好呀');
+          await page.input.sendText();
+        },
+        succeeded: () => rows() > before,
+        flags: () => ({ disabled: !page.input.enabled }),
+      };
+    },
+  },
+  {
+    name: 'conversation page: picture precheck',
+    path: '/msg/precheckpmimg',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const { page } = conversation();
+      // The gallery picker is not part of this: a precheck that passes opens it, which counts as success.
+      const pick = vi.spyOn(page.input, 'pickImage').mockResolvedValue(undefined);
+      return { run: () => page.input.precheckImage(), succeeded: () => pick.mock.calls.length > 0 };
+    },
+  },
+  ...(
+    [
+      ['picture: precreate', '/msg/precreatepmimg', 'discovery'],
+      ['picture: temporary credentials', '/appuser/checkcospmimg', 'account'],
+      ['picture: temporary upload', '/tmpimg/*', 'storage'],
+      ['picture: final credentials', '/appuser/checkcospmimgfinal', 'account'],
+      ['picture: final upload', '/pmimg/*', 'storage'],
+      ['picture: create', '/msg/createpmimg', 'discovery'],
+    ] as const
+  ).map(
+    ([name, path, host]): FuzzTarget => ({
+      name: `conversation page: ${name}`,
+      path,
+      host,
+      user: true,
+      prepare: () => {
+        signedIn();
+        setImageCodecForTest(fakeCodec);
+        setHttpClientForTest(nodeHttpClient);
+        const { page } = conversation();
+        const rows = () => page.messageBlocks.flat().length;
+        const before = rows();
+        return {
+          run: async () => {
+            page.input.pickedImage = pickedPicture(1200, 900);
+            await page.input.sendImage();
+          },
+          succeeded: () => rows() > before,
+          flags: () => ({ sendingImage: page.input.sendingImage }),
+        };
+      },
+    }),
+  ),
+  {
+    name: 'message picture: the bubble',
+    path: '/pmimg/*',
+    host: 'storage',
+    user: false,
+    prepare: () => {
+      signedIn();
+      setImageCodecForTest(fakeCodec);
+      setHttpClientForTest(nodeHttpClient);
+      const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
+      return { run: () => picture.load() };
+    },
+  },
+  {
+    name: 'message picture: the viewer',
+    path: '/pmimg/*',
+    host: 'storage',
+    user: true,
+    prepare: () => {
+      signedIn();
+      setImageCodecForTest(fakeCodec);
+      setHttpClientForTest(nodeHttpClient);
+      const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
+      return {
+        run: () => picture.openViewer(),
+        succeeded: () => appNavigator.routes.some((r) => r.kind === 'fade'),
+      };
+    },
+  },
+];
+
+function prepareRelogin(): Prepared {
+  const user = double().state.addUser();
+  me = user;
+  const deviceId = 'a1b2c3d4e5f60718';
+  const sessionId = double().state.account.signInDevice(user.openid, deviceId);
+  localStorage.setItem('_capuid', deviceId);
+  localStorage.setItem('CapacitorStorage.logined', 'true');
+  localStorage.setItem('CapacitorStorage.appopenid', JSON.stringify(user.appopenid));
+  localStorage.setItem('CapacitorStorage.secstring', '"nothing"');
+  localStorage.setItem('CapacitorStorage.secure.sessionid', JSON.stringify(sessionId));
+  PrefStore.forgetLoadedValues();
+  Session.cachedSessionId = '';
+  return {
+    run: async () => {
+      ReloginState.retryCount = 1;
+      await relogin();
+    },
+  };
+}
+
+/** Lets the replies arrive and the delayed steps (outcome messages after 200 ms, flags after 1 s) run. */
+async function settle(): Promise<void> {
+  for (let step = 0; step < 4; step++) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+  }
+}
+
+const awaitingUser = () => appNavigator.top?.name === 'message';
+const shownMessages = () => appNavigator.routes.filter((r) => r.name === 'message').length;
+/** The most messages that were on screen at one time during the last drive. */
+let mostMessagesAtOnce = 0;
+
+/**
+ * Runs an action until its handler has returned, confirming the messages it waits for as the user
+ * would (a success message that closes the page once confirmed), then lets the delayed steps run.
+ */
+async function drive(run: () => Promise<unknown>): Promise<void> {
+  let done = false;
+  run().then(
+    () => {
+      done = true;
+    },
+    (error: unknown) => {
+      done = true;
+      unhandled.push(error);
+    },
+  );
+  const deadline = performance.now() + 8000;
+  let fakeMs = 0;
+  let waitingSince = -1;
+  while (!done && performance.now() < deadline) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    fakeMs += 50;
+    mostMessagesAtOnce = Math.max(mostMessagesAtOnce, shownMessages());
+    if (!awaitingUser()) {
+      waitingSince = -1;
+    } else if (waitingSince < 0) {
+      waitingSince = fakeMs;
+    } else if (fakeMs - waitingSince >= 400) {
+      // The message has waited for the user long enough: the user reads it and taps "确定".
+      act(() => void appNavigator.top?.close(undefined));
+      waitingSince = -1;
+    }
+    if (fakeMs > 20_000) break;
+  }
+  await settle();
+  mostMessagesAtOnce = Math.max(mostMessagesAtOnce, shownMessages());
+}
+
+const requestsOf = (target: FuzzTarget) =>
+  double().requests.filter((r) =>
+    target.path.endsWith('*')
+      ? r.path.startsWith(target.path.slice(0, -1)) && (target.host === undefined || r.host === target.host)
+      : r.path === target.path &&
+        (target.host === undefined || r.host === target.host) &&
+        (target.method === undefined || r.method === target.method),
+  ).length;
+
+/** Every message the app showed, through any presenter. */
+let messages: string[] = [];
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+
+beforeAll(() => {
+  process.on('unhandledRejection', onUnhandled);
+  process.on('uncaughtException', onUnhandled);
+  return () => {
+    process.off('unhandledRejection', onUnhandled);
+    process.off('uncaughtException', onUnhandled);
+  };
+});
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  startSignInTest();
+  setWebSocketOpenerForTest({
+    open: async () => ({ close: async () => {} }),
+  });
+  vi.spyOn(AppHooks, 'switchHomePage').mockImplementation(() => {});
+  messages = [];
+  const show = DialogPresenter.prototype.showMessage;
+  vi.spyOn(DialogPresenter.prototype, 'showMessage').mockImplementation(function (
+    this: DialogPresenter,
+    text,
+    options,
+  ) {
+    messages.push(String(text));
+    return show.call(this, text, options);
+  });
+  unhandled.length = 0;
+  render(<NavigatorView navigator={appNavigator} home={<p>home</p>} />);
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setWebSocketOpenerForTest(null);
+  setHttpClientForTest(null);
+  setImageCodecForTest(null);
+  Session.loggedIn = false;
+  Session.sessionCode = '';
+  UserState.currentUser = null;
+  UserState.oldAccountBound = false;
+  BottleDialog.givingBackBottle = false;
+});
+
+const names = () => appNavigator.routes.map((r) => r.name);
+
+describe.each(targets)('$name', (target) => {
+  it.each(BAD_REPLIES)('$name', async (bad: BadReply) => {
+    const prepared = await target.prepare();
+    const before = names();
+    const badPath = answerBadly(double(), target, bad.reply);
+    mostMessagesAtOnce = 0;
+
+    await drive(() => prepared.run());
+
+    const reached = requestsOf(target);
+    expect(unhandled.map(String), 'nothing escapes the handlers').toEqual([]);
+    expect(reached, 'the bad reply was asked for').toBeGreaterThan(0);
+    const after = names();
+    expect(after, 'no loading dialog stays').not.toContain('loading');
+    const succeeded = prepared.succeeded?.() ?? false;
+    if (!succeeded) {
+      const fresh = after.filter(
+        (n) => !before.includes(n) && n !== 'message' && !(prepared.stays ?? []).includes(n),
+      );
+      expect(fresh, 'no dialog but the outcome message stays').toEqual([]);
+    }
+    expect(mostMessagesAtOnce, 'one message on screen at a time').toBeLessThanOrEqual(1);
+    if (target.user && !succeeded) expect(messages.length, 'the user hears of it').toBeGreaterThan(0);
+    for (const [flag, set] of Object.entries(prepared.flags?.() ?? {}))
+      expect(set, `the flag ${flag} clears`).toBe(false);
+
+    // The same action again, now answered by the double: it reaches the server, so no flag held it.
+    if (prepared.endsItself && succeeded) return;
+    while (awaitingUser()) act(() => void appNavigator.top?.close(undefined));
+    await settle();
+    badPath.active = false;
+    await drive(() => prepared.run());
+    expect(requestsOf(target), 'the action runs again').toBeGreaterThan(reached);
+    expect(unhandled).toEqual([]);
+    expect(names()).not.toContain('loading');
+  });
+});
