@@ -27,11 +27,22 @@ describe('the bottom tab bar', () => {
     expect(screen.queryByTestId('badge-2')).toBeNull();
 
     act(() => bar.markFirstFrameDone());
+    BadgeCounts.messageuser = 4;
     bar.setBadgeCounts();
     await act(() => vi.advanceTimersByTimeAsync(199));
-    expect(screen.queryByTestId('badge-2')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('badge-2')).toHaveTextContent('3');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('badge-2')).toHaveTextContent('4');
+  });
+
+  it('its first frame takes the counts and the remembered tab, so a start on a saved tab highlights it', () => {
+    const bar = new BottomTabBarState(() => {});
+    render(<BottomTabBar state={bar} />);
+    HomeTabs.currentHomeTab = 1;
+    BadgeCounts.messagesystem = 2;
+    act(() => bar.markFirstFrameDone());
+    expect(selectedTab()).toBe('发现');
+    expect(screen.getByTestId('badge-3')).toHaveTextContent('2');
   });
 
   it.each([

@@ -29,10 +29,17 @@ export class BottomTabBarState extends Redrawable {
     return i === null || i < 0 || i > 4 ? 0 : i;
   }
 
-  /** The end of the bar's first frame: from now on the counts may reach it. */
+  /**
+   * The end of the bar's first frame: from now on the counts may reach it. The bar is first drawn
+   * when the start has already shown a tab, so it takes the counts and the remembered tab now;
+   * otherwise a start on the saved tab would highlight the first tab and hide the counts until
+   * the next signal.
+   */
   markFirstFrameDone(): void {
     debugLog('build completed');
+    if (this.firstFrameDone) return;
     this.firstFrameDone = true;
+    this.refreshBadges();
   }
 
   /** Copies the counts into the bar 200 ms from now; before the first frame it does nothing. */
