@@ -130,7 +130,11 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
     debugLog('code request failed:', String(error));
     reply = { resultCode: -1 };
   }
-  debugLog('code reply:', redactValue(reply));
+  // resultData of a "200" is the new session code itself.
+  debugLog(
+    'code reply:',
+    redactValue(reply === null ? null : { ...reply, resultData: redact(reply.resultData) }),
+  );
 
   if (reply === null) {
     void showTab(HomeTab.me);

@@ -1,0 +1,104 @@
+// Text from the server is shown as text: nicknames, contents and titles that hold markup or script
+// are rendered literally, and nothing in the app renders raw HTML.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BottleDialog } from '../../src/bottles/BottleDialog';
+import { ConversationCard } from '../../src/bottles/ConversationCard';
+import { ConversationCardRow } from '../../src/bottles/ConversationCardRow';
+import { ConversationPage } from '../../src/bottles/ConversationPage';
+import { signIn } from '../../src/bottles/conversationTesting';
+import { MessageBubble, SYSTEM_ACCOUNT } from '../../src/bottles/MessageBubble';
+import { MessageBubbleView } from '../../src/bottles/MessageBubbleView';
+import { PageStack } from '../../src/frame/AppPage';
+import { resetFrameForTest } from '../../src/frame/frameTesting';
+import { NavigatorView } from '../../src/frame/NavigatorView';
+import { appNavigator } from '../../src/frame/navigator';
+
+const ATTACK = '<img src=x onerror="window.__moriva_pwned=1">';
+const SCRIPT = '<script>window.__moriva_pwned=2</script>';
+
+declare global {
+  interface Window {
+    __moriva_pwned?: number;
+  }
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|tsx)$/.test(name) ? [path] : [];
+  });
+}
+
+/** Nothing the attack text would have made: no picture with its address, no script, no flag. */
+function expectNoMarkupFrom(container: HTMLElement): void {
+  expect(container.querySelector('img[src="x"]')).toBeNull();
+  expect(container.querySelector('script')).toBeNull();
+  expect(window.__moriva_pwned).toBeUndefined();
+}
+
+beforeEach(() => {
+  resetFrameForTest();
+  window.__moriva_pwned = undefined;
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+it('no source file renders raw HTML', () => {
+  const offenders = sourceFiles('src').filter((file) =>
+    readFileSync(file, 'utf8').includes(['dangerously', 'SetInnerHTML'].join('')),
+  );
+  expect(offenders).toEqual([]);
+});
+
+describe('markup in server texts is shown literally', () => {
+  it('in a fished bottle: the nickname and the content', () => {
+    const { container } = render(<NavigatorView navigator={appNavigator} home={null} />);
+    act(() => {
+      void BottleDialog.show({ id: 'b1', nickname: ATTACK, content: `${SCRIPT}你好`, mins: 3, point: 0 });
+    });
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expect(screen.getByText(`${SCRIPT}你好`)).toBeInTheDocument();
+    expectNoMarkupFrom(container);
+  });
+
+  it('in a conversation row: the title and the last message', () => {
+    const card = ConversationCard.fromItem({
+      id: 'cv1',
+      title: ATTACK,
+      content2: SCRIPT,
+      mins: 1,
+      code: 'cc1',
+    });
+    const { container } = render(<ConversationCardRow card={card} screenWidth={390} />);
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expect(screen.getByText(SCRIPT)).toBeInTheDocument();
+    expectNoMarkupFrom(container);
+  });
+
+  it.each([
+    ['the peer', 'peer-openid'],
+    ['the system', SYSTEM_ACCOUNT],
+  ])('in a message bubble of %s', (_who, userid) => {
+    const bubble = new MessageBubble('m1', 'cc1', ATTACK, null, 0, '', userid);
+    const { container } = render(<MessageBubbleView bubble={bubble} screenWidth={390} />);
+    expect(container.textContent).toContain(ATTACK);
+    expectNoMarkupFrom(container);
+  });
+
+  it('in my own bubble and in the title of the conversation page', () => {
+    const me = signIn();
+    const own = new MessageBubble('m2', 'cc1', SCRIPT, null, 0, '', me.openid);
+    const { container } = render(<MessageBubbleView bubble={own} screenWidth={390} />);
+    expect(container.textContent).toContain(SCRIPT);
+    expectNoMarkupFrom(container);
+
+    const page = render(<NavigatorView navigator={appNavigator} home={null} />);
+    act(() => PageStack.showPage(new ConversationPage('cv1', 'cc1', ATTACK, null, 'peer-openid', 1)));
+    expect(screen.getAllByText(ATTACK).length).toBeGreaterThan(0);
+    expectNoMarkupFrom(page.container);
+  });
+});
