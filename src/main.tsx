@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
 import { registerConversationPageHooks } from './bottles/ConversationPage';
@@ -11,7 +12,6 @@ import { HomeTabHostState } from './frame/HomeTabHostState';
 import { HomeTab } from './frame/homeTabs';
 import { appNavigator, RouteObserver } from './frame/navigator';
 import { PageSlots } from './frame/pageSlots';
-import { VerificationPuzzle } from './frame/VerificationPuzzle';
 import { onWebExit } from './platform/appExit';
 import { backNavigation } from './platform/backNavigation';
 import { orientationLock } from './platform/orientation';
@@ -33,7 +33,15 @@ HomeTabHostState.registerTabPage(HomeTab.messages, () => new ConversationsPage()
 HomeTabHostState.registerTabPage(HomeTab.notices, () => new SystemNoticesPage());
 HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
 PageSlots.userHome = (openid) => new UserHomePage(openid);
-PageSlots.verificationPuzzle = (onAnswer) => <VerificationPuzzle onSolved={onAnswer} />;
+// The puzzle opens from the register and reset pages only: its code loads with its first sheet.
+const VerificationPuzzle = lazy(() =>
+  import('./frame/VerificationPuzzle').then((m) => ({ default: m.VerificationPuzzle })),
+);
+PageSlots.verificationPuzzle = (onAnswer) => (
+  <Suspense fallback={<div style={{ width: 300, height: 200 }} />}>
+    <VerificationPuzzle onSolved={onAnswer} />
+  </Suspense>
+);
 
 // The back key and the back gesture close the top route (a page may take the request itself).
 backNavigation().listen(() => appNavigator.maybePop());

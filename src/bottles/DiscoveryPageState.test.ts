@@ -159,10 +159,11 @@ describe('the turning globe', () => {
 describe('the discovery page buttons', () => {
   beforeEach(() => resetFrameForTest());
 
-  it('the throw button opens a new throw page; the search button the search-user dialog', () => {
+  it('the throw button opens a new throw page; the search button the search-user dialog', async () => {
     const state = new DiscoveryPageState(new FakeFrames());
-    state.openThrowPage();
-    state.openThrowPage();
+    // The throw page's code loads when it is first opened.
+    await state.openThrowPage();
+    await state.openThrowPage();
     const [first, second] = PageStack.history;
     expect(first?.pageName).toBe('throwbottlepage');
     expect(second).not.toBe(first);

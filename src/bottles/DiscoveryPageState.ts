@@ -1,9 +1,12 @@
 import { AppPage, AppPageState, PageStack } from '../frame/AppPage';
 import { AppUi } from '../frame/AppUi';
 import type { ShownDialog } from '../frame/DialogPresenter';
+import { LazyModule } from '../frame/lazyModule';
 import { FishButtonState } from './FishButtonState';
 import { type FrameClock, GlobeScroller } from './GlobeScroller';
-import { ThrowBottlePage } from './ThrowBottlePage';
+
+/** The throw page's code loads when the page is first opened. */
+const throwBottlePage = new LazyModule(() => import('./ThrowBottlePage'));
 
 /** The globe waits this long before its first pass, so that its scroll box has been laid out. */
 export const EARTH_FIRST_WAIT_MS = 1000;
@@ -77,8 +80,8 @@ export class DiscoveryPageState extends AppPageState {
     return AppUi.searchUser();
   }
 
-  /** The floating button: a new throw page. */
-  openThrowPage(): void {
-    PageStack.showPage(AppPage.rememberPageName(new ThrowBottlePage()));
+  /** The floating button: a new throw page (at once once its code is here); done when it shows. */
+  openThrowPage(): Promise<void> {
+    return throwBottlePage.run((m) => PageStack.showPage(AppPage.rememberPageName(new m.ThrowBottlePage())));
   }
 }

@@ -2,14 +2,19 @@ import { asset } from '../images/assets';
 import { ContentConfig, ServerConfig } from '../services/ServerConfig';
 import { AppPage } from './AppPage';
 import { LoginPageState } from './LoginPageState';
+import { LazyModule } from './lazyModule';
 import { PageNames } from './pageNames';
-import { openRegisterPage } from './RegisterPage';
-import { openResetPasswordPage } from './ResetPasswordPage';
 import { useRedraw } from './redraw';
 import { FormBody, FormButton, PillField, TextLink } from './signInFields';
 import { AppColors, AppTextStyles } from './styles';
 
 export { LoginPageState };
+
+// The register and reset pages come after the login page: their code loads when first opened.
+const registerPage = new LazyModule(() => import('./RegisterPage'));
+const resetPasswordPage = new LazyModule(() => import('./ResetPasswordPage'));
+const openRegisterPage = () => void registerPage.run((m) => m.openRegisterPage());
+const openResetPasswordPage = () => void resetPasswordPage.run((m) => m.openResetPasswordPage());
 
 /** Page 5 of the home, shown in place of any tab while signed out. */
 export class LoginPage extends AppPage<LoginPageState> {

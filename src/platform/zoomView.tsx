@@ -1,111 +1,38 @@
 import { Capacitor } from '@capacitor/core';
-import { type ReactNode, useEffect, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { lazy, type ReactNode, Suspense } from 'react';
 
 // A zoomable photo: pinch and double-tap to zoom, drag to pan. A network picture is fetched with a
 // progress report (loaded and expected bytes) where the server allows it, else loaded directly.
+// The pinch-zoom library is a chunk of its own, loaded when the first picture opens.
 
-export type PictureSource = { kind: 'network'; url: string } | { kind: 'memory'; bytes: Uint8Array };
+import type { ZoomViewProps } from './pinchZoomView';
 
-export interface LoadProgress {
-  loaded: number;
-  /** null while the total is not known. */
-  expected: number | null;
-}
-
-export interface ZoomViewProps {
-  source: PictureSource;
-  /** Drawn in the middle while a network picture loads. */
-  loading: (progress: LoadProgress) => ReactNode;
-}
+export type { LoadProgress, PictureSource, ZoomViewProps } from './pinchZoomView';
 
 export type ZoomViewElement = (props: ZoomViewProps) => ReactNode;
 
-/** Reads a picture as bytes with progress; null when the server does not allow it (or fails). */
-async function fetchWithProgress(url: string, onProgress: (p: LoadProgress) => void): Promise<Blob | null> {
-  try {
-    const reply = await fetch(url, { referrerPolicy: 'no-referrer' });
-    if (!reply.ok || reply.body === null) return null;
-    const total = Number(reply.headers.get('content-length'));
-    const expected = Number.isFinite(total) && total > 0 ? total : null;
-    const reader = reply.body.getReader();
-    const parts: Uint8Array[] = [];
-    let loaded = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      loaded += value.length;
-      onProgress({ loaded, expected });
-    }
-    return new Blob(parts as BlobPart[], { type: reply.headers.get('content-type') ?? '' });
-  } catch {
-    return null;
-  }
-}
+const LazyPinchZoomView = lazy(() => import('./pinchZoomView').then((m) => ({ default: m.PinchZoomView })));
 
-export function PinchZoomView({ source, loading }: ZoomViewProps) {
-  const [address, setAddress] = useState<string | null>(null);
-  const [progress, setProgress] = useState<LoadProgress>({ loaded: 0, expected: null });
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let objectUrl: string | null = null;
-    let live = true;
-    setLoaded(false);
-    if (source.kind === 'memory') {
-      objectUrl = URL.createObjectURL(new Blob([source.bytes as BlobPart]));
-      setAddress(objectUrl);
-    } else {
-      setAddress(null);
-      void fetchWithProgress(source.url, (p) => live && setProgress(p)).then((blob) => {
-        if (!live) return;
-        if (blob === null) {
-          setAddress(source.url);
-        } else {
-          objectUrl = URL.createObjectURL(blob);
-          setAddress(objectUrl);
-        }
-      });
-    }
-    return () => {
-      live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
-    };
-  }, [source]);
-
+/** The pinch-zoom view; while its code loads, a network picture shows its loading indicator. */
+export function PinchZoomView(props: ZoomViewProps) {
+  const waiting =
+    props.source.kind === 'network' ? (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {props.loading({ loaded: 0, expected: null })}
+      </div>
+    ) : null;
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <TransformWrapper minScale={1} maxScale={5} centerOnInit>
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{ width: '100%', height: '100%' }}
-        >
-          {address !== null && (
-            <img
-              src={address}
-              alt=""
-              onLoad={() => setLoaded(true)}
-              style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
-            />
-          )}
-        </TransformComponent>
-      </TransformWrapper>
-      {source.kind === 'network' && !loaded && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          {loading(progress)}
-        </div>
-      )}
-    </div>
+    <Suspense fallback={waiting}>
+      <LazyPinchZoomView {...props} />
+    </Suspense>
   );
 }
 
