@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
-import { registerConversationPageHooks } from './bottles/ConversationPage';
 import { ConversationsPage } from './bottles/ConversationsPage';
+import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
 import { AppRoot, setHomeElement } from './frame/AppRoot';

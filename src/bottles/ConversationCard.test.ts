@@ -40,9 +40,10 @@ describe('the card menu', () => {
     expect(openRoutes()).toEqual(['action-menu']);
   });
 
-  it('opens the conversation with the card id as cid and its code as ccode, never tracing the code', () => {
+  it('opens the conversation with the card id as cid and its code as ccode, never tracing the code', async () => {
     const log = vi.spyOn(console, 'log');
-    card().open();
+    // The page's code loads when the first conversation opens.
+    await card().open();
     const page = PageStack.currentPage as ConversationPage;
     expect(page).toBeInstanceOf(ConversationPage);
     expect([page.cid, page.ccode, page.pageName, page.v]).toEqual([

@@ -1,5 +1,6 @@
 import { AppPage, PageStack } from '../frame/AppPage';
 import { AppUi } from '../frame/AppUi';
+import { LazyModule } from '../frame/lazyModule';
 import { LiveStates } from '../frame/liveStates';
 import { PopupActionItem } from '../frame/menus';
 import type { ReplyEnvelope } from '../services/ApiHttp';
@@ -8,8 +9,10 @@ import { StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
 import { intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
 import { Session } from '../services/session';
-import { ConversationPage } from './ConversationPage';
 import { afterNextFrame, type BoxReader } from './conversationHelpers';
+
+/** The conversation page's code loads when the first conversation is opened. */
+const conversationPage = new LazyModule(() => import('./ConversationPage'));
 
 /** What a refused or missing reply of a conversation action says. */
 export const ACTION_FAILED_TEXT = '出错了,请稍后再试';
@@ -69,14 +72,16 @@ export class ConversationCard {
   }
 
   /** The tap on the row: the conversation page, which marks the list stale when it starts. */
-  open(): void {
+  open(): Promise<void> {
     // The code keys the conversation's pictures: the trace keeps its label only.
     trace('this ccode:');
-    const page = AppPage.rememberPageName(
-      new ConversationPage(this.id, this.ccode, this.title, this.avatar, this.touserid, this.v),
-    );
-    trace(`cid:${this.id},ccode:`);
-    PageStack.showPage(page);
+    return conversationPage.run(({ ConversationPage }) => {
+      const page = AppPage.rememberPageName(
+        new ConversationPage(this.id, this.ccode, this.title, this.avatar, this.touserid, this.v),
+      );
+      trace(`cid:${this.id},ccode:`);
+      PageStack.showPage(page);
+    });
   }
 
   /** The long press and the small menu button: the menu opens once this frame has been drawn. */

@@ -46,10 +46,10 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
         className="conversation-card"
         data-cid={card.id}
         onClick={() => {
-          if (!press.swallowTap()) card.open();
+          if (!press.swallowTap()) void card.open();
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') card.open();
+          if (event.key === 'Enter') void card.open();
         }}
         onPointerDown={press.onPointerDown}
         onPointerMove={press.onPointerMove}

@@ -1,5 +1,4 @@
 import { AppBar } from '../frame/AppBar';
-import { PageStack } from '../frame/AppPage';
 import { AppUi } from '../frame/AppUi';
 import { DetailPage } from '../frame/DetailPage';
 import { levelBadgeIcon } from '../frame/LevelBadge';
@@ -7,14 +6,17 @@ import { PageNames } from '../frame/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { asset } from '../images/assets';
-import { AppHooks } from '../services/appHooks';
+import type { JsonMap } from '../services/reply';
 import { ConversationInput } from './ConversationInput';
 import { ConversationPageState, type MessageRow } from './ConversationPageState';
+import type { TakesNewMessages } from './conversationHooks';
 import { VirtualRows } from './conversationLists';
 import { MessageBubbleView } from './MessageBubbleView';
 
+export { registerConversationPageHooks } from './conversationHooks';
+
 /** One private conversation, opened from a row of the messages tab. */
-export class ConversationPage extends DetailPage<ConversationPageState> {
+export class ConversationPage extends DetailPage<ConversationPageState> implements TakesNewMessages {
   readonly typeName = PageNames.conversation;
 
   constructor(
@@ -32,22 +34,14 @@ export class ConversationPage extends DetailPage<ConversationPageState> {
     return new ConversationPageState(this.cid, this.ccode, this.title, this.avatar, this.touserid, this.v);
   }
 
+  /** A "newmsg" signal while this is the current page; the state decides whether it is its own. */
+  takeNewMessageSignal(data: JsonMap): void {
+    if (this.hasState) this.state.onNewMessageSignal(data);
+  }
+
   protected buildContent(state: ConversationPageState) {
     return <ConversationView page={this} state={state} />;
   }
-}
-
-/**
- * The signal socket hands a "newmsg" signal to the conversation page while one is the current
- * page (true: it was, and nothing vibrates); the page itself decides whether the message is its own.
- */
-export function registerConversationPageHooks(): void {
-  AppHooks.deliverToConversationPage = (data) => {
-    const page = PageStack.currentPage;
-    if (!(page instanceof ConversationPage)) return false;
-    if (page.hasState) page.state.onNewMessageSignal(data);
-    return true;
-  };
 }
 
 /** Where the level badge sits over the header's avatar, by level. */
