@@ -157,6 +157,10 @@ test('two users: first start, registration, a bottle, a conversation, the backgr
   await expect(bobPage.getByRole('heading', { name: '私信' })).toBeVisible();
   await card(bobPage, '阿丽').click();
   await expect(bobPage.getByRole('textbox', { name: '消息' })).toBeVisible();
+  // Both pages have their first page of messages (the bottle opens the conversation) before anyone
+  // writes: a signal that overtakes that load is another story.
+  await expect(messageList(bobPage).getByText('今晚的海边有星星,有人一起看吗')).toBeVisible();
+  await expect(messageList(page).getByText('今晚的海边有星星,有人一起看吗')).toBeVisible();
   // A fresh sign-in connects no signal socket (the next re-login does): only Bob's is open.
   await expect.poll(() => double.openSockets().length).toBe(1);
 
