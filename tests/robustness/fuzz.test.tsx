@@ -61,8 +61,10 @@ interface FuzzTarget {
   path: string;
   host?: DoubleHost;
   method?: string;
-  /** A user's action owes the user a message (or its success); background work recovers silently. */
+  /** A user's action owes the user a message (or its success). */
   user: boolean;
+  /** Background work that recovers silently: it shows no message at all. */
+  quiet?: boolean;
   prepare(): Promise<Prepared> | Prepared;
 }
 
@@ -184,6 +186,7 @@ const targets: FuzzTarget[] = [
     name: 'give a bottle back',
     path: '/topic/giveback',
     user: false,
+    quiet: true,
     prepare: async () => {
       signedIn();
       const dialog = await fishedBottle();
@@ -355,12 +358,14 @@ const targets: FuzzTarget[] = [
     name: 're-login: the session code',
     path: '/code/genernate',
     user: false,
+    quiet: true,
     prepare: () => prepareRelogin(),
   },
   {
     name: 're-login: the user information',
     path: '/appuser/getuserinfo',
     user: false,
+    quiet: true,
     prepare: () => prepareRelogin(),
   },
   {
@@ -378,6 +383,7 @@ const targets: FuzzTarget[] = [
     name: 'unread refresh',
     path: '/unreads',
     user: false,
+    quiet: true,
     prepare: () => {
       signedIn();
       return { run: () => UnreadMonitor.refreshCounts() };
@@ -388,6 +394,7 @@ const targets: FuzzTarget[] = [
     name: 'conversation list: the first page',
     path: '/conversation/my',
     user: false,
+    quiet: true,
     prepare: () => {
       signedIn();
       conversation();
@@ -405,6 +412,7 @@ const targets: FuzzTarget[] = [
     name: 'conversation list: an older page',
     path: '/conversation/my',
     user: false,
+    quiet: true,
     prepare: async () => {
       signedIn();
       conversation();
@@ -468,6 +476,7 @@ const targets: FuzzTarget[] = [
     name: 'conversation page: opened on the server',
     path: '/conversation/detail',
     user: false,
+    quiet: true,
     prepare: () => {
       signedIn();
       const { page } = conversation();
@@ -478,6 +487,7 @@ const targets: FuzzTarget[] = [
     name: 'conversation page: the newest messages',
     path: '/msg',
     method: 'GET',
+    // The page's first load says so when its messages cannot be had.
     user: false,
     prepare: () => {
       signedIn();
@@ -490,6 +500,7 @@ const targets: FuzzTarget[] = [
     path: '/msg',
     method: 'GET',
     user: false,
+    quiet: true,
     prepare: async () => {
       signedIn();
       const { page, ccode } = conversation();
@@ -585,6 +596,7 @@ const targets: FuzzTarget[] = [
     path: '/pmimg/*',
     host: 'storage',
     user: false,
+    quiet: true,
     prepare: () => {
       signedIn();
       setImageCodecForTest(fakeCodec);
@@ -765,6 +777,7 @@ describe.each(targets)('$name', (target) => {
     }
     expect(mostMessagesAtOnce, 'one message on screen at a time').toBeLessThanOrEqual(1);
     if (target.user && !succeeded) expect(messages.length, 'the user hears of it').toBeGreaterThan(0);
+    if (target.quiet) expect(messages, 'background work recovers silently').toEqual([]);
     for (const [flag, set] of Object.entries(prepared.flags?.() ?? {}))
       expect(set, `the flag ${flag} clears`).toBe(false);
 
