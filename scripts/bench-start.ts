@@ -137,7 +137,7 @@ export async function benchStart(): Promise<void> {
       const double = app;
       runs.stored.push(
         await coldLoad(browser, `${app.url}/`, 'tab', async (page) => {
-          await signInAs(page as never, double, undefined, { tabindex: 2 });
+          await signInAs(page, double, undefined, { tabindex: 2 });
         }),
       );
       process.stdout.write(`  cold load ${i + 1}/${LOADS}\r`);
