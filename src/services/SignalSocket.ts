@@ -33,12 +33,24 @@ export class SignalSocket {
   /** Bumped by every connect and close, so a connect that finishes late knows it was superseded. */
   private static attempt = 0;
   private static readonly reconnects = new Set<ReturnType<typeof setTimeout>>();
+  /** The connect under way (or the last one), which the next connect waits for. */
+  private static connecting: Promise<void> = Promise.resolve();
 
   /** Opens the connection for the current session code; fails when it cannot be made. */
-  static async connect(): Promise<void> {
+  static connect(): Promise<void> {
     const attempt = ++SignalSocket.attempt;
     SignalSocket.cancelReconnects();
-    SignalSocket.releaseHeld();
+    // One connect at a time, each after the one before has ended (or stood down), so that two
+    // connections are never open at once: the server would push every signal down both.
+    const run = SignalSocket.connecting.then(() => SignalSocket.open(attempt));
+    SignalSocket.connecting = run.catch(() => {});
+    return run;
+  }
+
+  private static async open(attempt: number): Promise<void> {
+    if (attempt !== SignalSocket.attempt) return; // a newer connect or a logout came meanwhile
+    await SignalSocket.releaseHeld();
+    if (attempt !== SignalSocket.attempt) return;
     const code = Session.sessionCode;
     if (code === '') {
       debugLog('ws: signed out, not connecting');
@@ -68,8 +80,10 @@ export class SignalSocket {
       },
     });
     if (attempt !== SignalSocket.attempt) {
-      // A newer connect or a logout came while this one was opening.
-      void connection.close();
+      // A newer connect or a logout came while this one was opening: it ends before the next opens.
+      const timeout = wait(CLOSE_WAIT_MS);
+      await Promise.race([connection.close().catch(() => {}), timeout.done]);
+      timeout.cancel();
       return;
     }
     SignalSocket.held = connection;
@@ -79,12 +93,7 @@ export class SignalSocket {
   static async close(): Promise<void> {
     SignalSocket.attempt += 1;
     SignalSocket.cancelReconnects();
-    const held = SignalSocket.held;
-    SignalSocket.held = null;
-    if (held === null) return;
-    const timeout = wait(CLOSE_WAIT_MS);
-    await Promise.race([held.close().catch(() => {}), timeout.done]);
-    timeout.cancel();
+    await SignalSocket.releaseHeld();
   }
 
   static onMessage(message: string | Uint8Array): void {
@@ -182,10 +191,13 @@ export class SignalSocket {
     SignalSocket.reconnects.clear();
   }
 
-  /** Forgets the held connection and closes it; its later events are ignored. */
-  private static releaseHeld(): void {
+  /** Forgets the held connection and closes it (its later events are ignored); waits at most CLOSE_WAIT_MS. */
+  private static async releaseHeld(): Promise<void> {
     const held = SignalSocket.held;
     SignalSocket.held = null;
-    if (held !== null) void held.close().catch(() => {});
+    if (held === null) return;
+    const timeout = wait(CLOSE_WAIT_MS);
+    await Promise.race([held.close().catch(() => {}), timeout.done]);
+    timeout.cancel();
   }
 }

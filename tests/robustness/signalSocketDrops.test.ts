@@ -119,8 +119,11 @@ it('survives 50 drops at random moments with one connection at a time and every 
       }
       await realPause(random() * 10);
     } else if (moment < 0.7) {
-      // A binary frame asks for a reconnect while this connection is still open.
+      // A binary frame asks for a reconnect while this connection is still open; the reconnect
+      // replaces it, and the drop then takes the new one.
+      const before = double().sockets.length;
       double().pushBinaryToCode(Session.sessionCode, Uint8Array.from([1, 2, 3]));
+      await advanceUntil(() => double().sockets.length > before, 'the reconnect after a binary frame');
       await realPause(random() * 5);
     }
     // moment >= 0.7: the drop comes right after the connection opened.
@@ -147,3 +150,55 @@ it('survives 50 drops at random moments with one connection at a time and every 
   expect(double().sockets.length, 'connections after the logout').toBe(seen);
   expect(performance.now() - started, 'a bounded run').toBeLessThan(60_000);
 }, 90_000);
+
+it('a connect that replaces a connection opens only once the old one has ended, also when connects overlap', async () => {
+  Session.sessionCode = 'code-overlap';
+  let open = 0;
+  let most = 0;
+  const endings: (() => void)[] = [];
+  const releases: (() => void)[] = [];
+  setWebSocketOpenerForTest({
+    async open() {
+      // The open itself takes a moment, during which a second connect may come.
+      await new Promise<void>((resolve) => releases.push(resolve));
+      open += 1;
+      most = Math.max(most, open);
+      let ended = false;
+      return {
+        close: () =>
+          new Promise<void>((resolve) =>
+            endings.push(() => {
+              if (!ended) open -= 1;
+              ended = true;
+              resolve();
+            }),
+          ),
+      };
+    },
+  });
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const first = SignalSocket.connect();
+  await flush();
+  releases.shift()?.();
+  await first;
+  expect(open).toBe(1);
+
+  // Two connects in a row: the second stands the first down; neither opens before the old one ended.
+  const second = SignalSocket.connect();
+  const third = SignalSocket.connect();
+  await flush();
+  expect(releases).toHaveLength(0);
+  endings.shift()?.();
+  await flush();
+  releases.shift()?.();
+  await Promise.all([second, third]);
+  expect(open).toBe(1);
+  expect(most).toBe(1);
+  const closing = SignalSocket.close();
+  await flush();
+  endings.shift()?.();
+  await closing;
+  expect(open).toBe(0);
+});
