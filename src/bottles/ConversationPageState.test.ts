@@ -208,6 +208,19 @@ describe('new messages', () => {
     expect(texts()).toEqual(['第50条', '第51条', '一次']);
   });
 
+  it('a signal that overtakes the first page is shown once, at the bottom', async () => {
+    const early = new ConversationPageState('cv1', CCODE, '小鱼', null, 'open-peer', 2);
+    const held = heldReply();
+    scriptMessages(held.reply);
+    const loading = early.loadMessages();
+    early.onNewMessageSignal({ ccode: CCODE, id: 'm91', userid: 'open-peer', content: '抢先的' });
+    // The first page was read after that message had been written, so it holds it too.
+    held.release(ok([item(90), item(91, { content: '抢先的' })]));
+    await loading;
+    expect(early.rows.map((r) => r.bubble.content)).toEqual(['第90条', '抢先的']);
+    expect(early.cursors.get(0)?.maxid).toBe(91);
+  });
+
   it('reach the page through the socket only while it is the current page', () => {
     registerConversationPageHooks();
     const conversation = AppPage.rememberPageName(

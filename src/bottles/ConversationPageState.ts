@@ -139,7 +139,8 @@ export class ConversationPageState extends DetailPageState {
       const nid = intField(item, 'nid');
       if (intField(item, 'sort', -1) === 0 && nid < cursor.minid) cursor.minid = nid;
     }
-    const bubbles = items.map((item) => this.bubbleOf(item, intField(item, 'mins')));
+    // A signal (or a send) can overtake the first page's reply: what it showed is not shown again.
+    const bubbles = this.notShownYet(items).map((item) => this.bubbleOf(item, intField(item, 'mins')));
     this.firstPageBubbles = bubbles;
     this.messageBlocks.push(bubbles);
     this.blocksChanged();
@@ -170,7 +171,9 @@ export class ConversationPageState extends DetailPageState {
         for (const item of items) cursor.minid = Math.min(cursor.minid, intField(item, 'nid'));
         this.cursors.set(0, cursor);
       }
-      this.messageBlocks.push(items.map((item) => this.bubbleOf(item, intField(item, 'mins'))));
+      this.messageBlocks.push(
+        this.notShownYet(items).map((item) => this.bubbleOf(item, intField(item, 'mins'))),
+      );
       this.blocksChanged();
       return;
     }
@@ -249,6 +252,14 @@ export class ConversationPageState extends DetailPageState {
     if (panel === 'more') this.morePanelOpen = open;
     else this.emojiPanelOpen = open;
     this.redraw();
+  }
+
+  /** The items whose message is not on the page yet (an item without an id always is new). */
+  private notShownYet(items: readonly JsonMap[]): JsonMap[] {
+    return items.filter((item) => {
+      const id = textField(item, 'id');
+      return id === '' || !this.shownIds.has(id);
+    });
   }
 
   private bubbleOf(item: JsonMap, mins: number): MessageBubble {
