@@ -10,6 +10,7 @@ import { UserSettingsApi } from './api/UserSettingsApi';
 import { AppHooks } from './appHooks';
 import { DeviceInfo } from './DeviceInfo';
 import { cachedSessionId, PrefStore } from './PrefStore';
+import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
 import { makeSignature } from './signatures';
 import { UserState } from './userState';
@@ -350,6 +351,20 @@ describe('the sign-in', () => {
       ]);
     },
   );
+
+  it('starts listening for signals and fills the badges with the new session at once', async () => {
+    await AccountService.login('13800001111', 'secret123');
+    const code = Session.sessionCode;
+    await vi.waitFor(() =>
+      expect(
+        double()
+          .openSockets()
+          .map((p) => p.code),
+      ).toEqual([code]),
+    );
+    await vi.waitFor(() => expect(double().lastRequestTo('/unreads')?.query.code).toBe(code));
+    await SignalSocket.close();
+  });
 
   it('leaves what the re-login needs: its code request and the user information both answer "200"', async () => {
     Session.cachedSessionId = 'sid-of-an-earlier-sign-in';

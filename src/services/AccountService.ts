@@ -5,8 +5,10 @@ import { DeviceInfo } from './DeviceInfo';
 import { debugLog } from './log';
 import { PrefStore } from './PrefStore';
 import { asMap, isOk, type JsonMap } from './reply';
+import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
 import { encryptWithAppIdentity, makeLongSignature, makeSignature } from './signatures';
+import { UnreadMonitor } from './UnreadMonitor';
 import { UserInfo, UserState } from './userState';
 
 // The account flows of the sign-in pages, the puzzle, the binding page, the search dialog and the
@@ -375,5 +377,9 @@ export class AccountService {
     } catch (error) {
       debugLog(`switch to the feed failed:${errorText(error)}`);
     }
+    // Listen for new messages and fill the badges now, not only after the next return to the
+    // foreground: a user who just signed in would otherwise see no message arrive.
+    SignalSocket.connect().catch((error: unknown) => debugLog(`signal socket:${errorText(error)}`));
+    UnreadMonitor.refreshCounts().catch((error: unknown) => debugLog(`unread refresh:${errorText(error)}`));
   }
 }

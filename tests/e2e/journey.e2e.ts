@@ -161,8 +161,8 @@ test('two users: first start, registration, a bottle, a conversation, the backgr
   // writes: a signal that overtakes that load is another story.
   await expect(messageList(bobPage).getByText('今晚的海边有星星,有人一起看吗')).toBeVisible();
   await expect(messageList(page).getByText('今晚的海边有星星,有人一起看吗')).toBeVisible();
-  // A fresh sign-in connects no signal socket (the next re-login does): only Bob's is open.
-  await expect.poll(() => double.openSockets().length).toBe(1);
+  // A fresh sign-in listens for signals at once: her socket and Bob's are open.
+  await expect.poll(() => double.openSockets().length).toBe(2);
 
   // Her text and emoji reach Bob at once, through his signal socket.
   await send(page, '你好,小波!星星在哪儿?');
@@ -207,7 +207,8 @@ test('two users: first start, registration, a bottle, a conversation, the backgr
   await screenshot(page, 'conversation-with-picture');
 
   // The app goes to the background and comes back: it signs in again with the stored sign-in, the
-  // signal socket connects, and Bob's next message reaches her open conversation at once.
+  // signal socket connects afresh (in place of the old one), and Bob's next message reaches her
+  // open conversation at once.
   const codeRequests = double.requestsTo('/code/genernate', 'account').length;
   await toBackgroundAndBack(page);
   await expect.poll(() => double.requestsTo('/code/genernate', 'account').length).toBe(codeRequests + 1);

@@ -3,14 +3,20 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
 import { startDouble } from '../double/server';
 import { setDoubleForTest } from '../double/vitest';
+
+// The test environment's own WebSocket mixes two kinds of Event and throws on open; the app's web
+// socket layer gets Node's ws client instead, which speaks the same browser interface.
+globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
 
 const double = await startDouble({ port: 0 });
 for (const [name, value] of Object.entries(double.appSettings)) process.env[name] = value;
 setDoubleForTest(double);
 
 const { PrefStore } = await import('../../src/services/PrefStore');
+const { SignalSocket } = await import('../../src/services/SignalSocket');
 
 beforeEach(() => {
   double.reset();
@@ -18,8 +24,10 @@ beforeEach(() => {
   PrefStore.forgetLoadedValues();
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A sign-in in one test must not leave a socket that reconnects during the next one.
+  await SignalSocket.close();
 });
 
 afterAll(async () => {

@@ -7,7 +7,28 @@ const PAGES: Record<string, string> = {
   '/pages/points.html': '元气值说明',
 };
 
+/** The default avatars, drawn here: a head and shoulders on a soft colour per gender. */
+function defaultAvatar(background: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${background}"/><circle cx="60" cy="46" r="22" fill="#fff"/><path d="M18 120c4-28 22-42 42-42s38 14 42 42z" fill="#fff"/></svg>`;
+}
+
+const AVATARS: Record<string, string> = {
+  '/at/noavatar0.jpg': defaultAvatar('#f48fb1'),
+  '/at/noavatar1.jpg': defaultAvatar('#64b5f6'),
+};
+
 export const cdnRoutes: RouteEntry[] = [
+  {
+    method: 'GET',
+    host: 'cdn',
+    path: '/at/*',
+    handle: (req) => {
+      const svg = AVATARS[req.path];
+      return svg === undefined
+        ? { status: 404, body: 'not found', contentType: 'text/plain' }
+        : { body: svg, contentType: 'image/svg+xml' };
+    },
+  },
   {
     method: 'GET',
     host: 'cdn',
