@@ -1,10 +1,9 @@
-import { useCallback } from 'react';
 import { AssetIcon, MaterialIcon } from '../frame/icons';
 import { LevelBadge } from '../frame/LevelBadge';
 import { defaultAvatarUrl, timeAgoText } from '../frame/listHelpers';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
-import { useLongPress } from './conversationLists';
+import { useLongPress, useMeasureAnchor } from './conversationLists';
 
 /** The Material "more_horiz"-like glyph of the menu buttons. */
 export const MENU_GLYPH = 0xe886;
@@ -21,19 +20,7 @@ const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
 /** One row of the messages tab. */
 export function ConversationCardRow({ card, screenWidth }: { card: ConversationCard; screenWidth: number }) {
   const press = useLongPress(() => card.requestMenu());
-  // The row lends the card a way to read where it is laid out, for the menu's position.
-  const anchor = useCallback(
-    (element: HTMLDivElement | null) => {
-      card.measure =
-        element === null
-          ? null
-          : () => {
-              const box = element.getBoundingClientRect();
-              return { x: box.left, y: box.top, width: box.width, height: box.height };
-            };
-    },
-    [card],
-  );
+  const anchor = useMeasureAnchor(card);
   const point = card.point ?? 0;
   return (
     <div style={{ padding: '5px 10px' }}>

@@ -13,7 +13,7 @@ import { asMap, isOk, type JsonMap, messageOf } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank, UserState } from '../services/userState';
 import { CONVERSATION_EMOJI } from './conversationEmoji';
-import { fitInto } from './conversationHelpers';
+import { fitInto, quietly } from './conversationHelpers';
 import { SYSTEM_ACCOUNT } from './MessageBubble';
 
 /** At most this many characters go into one message. */
@@ -61,15 +61,6 @@ function characters(text: string): string[] {
 
 function failureText(reply: ReplyEnvelope | null): string {
   return messageOf(reply, SEND_FAILED_TEXT);
-}
-
-async function quietly<T>(request: () => Promise<T>): Promise<T | null> {
-  try {
-    return await request();
-  } catch (error) {
-    debugLog('conversation request failed:', String(error));
-    return null;
-  }
 }
 
 /**

@@ -9,6 +9,7 @@ import { dataList, intField, isOk, type JsonMap, messageOf, textField } from '..
 import { Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
 import { ConversationInputState } from './ConversationInputState';
+import { quietly } from './conversationHelpers';
 import { MessageBubble, pictureOf, SYSTEM_ACCOUNT } from './MessageBubble';
 
 /** The first page loads this long after the page has started. */
@@ -30,15 +31,6 @@ export interface MessageRow {
 
 function isUsableAvatar(avatar: string | null | undefined): avatar is string {
   return typeof avatar === 'string' && avatar !== '' && avatar !== 'null';
-}
-
-async function quietly<T>(request: () => Promise<T>): Promise<T | null> {
-  try {
-    return await request();
-  } catch (error) {
-    debugLog('conversation request failed:', String(error));
-    return null;
-  }
 }
 
 /**

@@ -1,10 +1,10 @@
-import { type CSSProperties, type ReactNode, useCallback } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BubbleSurface, LeftBubbleBorder, RightBubbleBorder } from '../frame/bubbleBorders';
 import { timeAgoText } from '../frame/listHelpers';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { currentUserOrBlank } from '../services/userState';
 import { cardAvatar } from './ConversationCardRow';
-import { useLongPress } from './conversationLists';
+import { useLongPress, useMeasureAnchor } from './conversationLists';
 import type { BubbleKind, MessageBubble } from './MessageBubble';
 import { MessagePicture } from './MessagePicture';
 
@@ -73,18 +73,7 @@ export function MessageBubbleView({ bubble, screenWidth }: { bubble: MessageBubb
   const kind = bubble.kind;
   const looks = BUBBLE_LOOKS[kind];
   const press = useLongPress(() => bubble.onLongPress());
-  const anchor = useCallback(
-    (element: HTMLDivElement | null) => {
-      bubble.measure =
-        element === null
-          ? null
-          : () => {
-              const box = element.getBoundingClientRect();
-              return { x: box.left, y: box.top, width: box.width, height: box.height };
-            };
-    },
-    [bubble],
-  );
+  const anchor = useMeasureAnchor(bubble);
   const picture = bubble.picture;
   const content: ReactNode =
     picture !== null ? <MessagePicture state={picture} /> : <span style={looks.text}>{bubble.content}</span>;

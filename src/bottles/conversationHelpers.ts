@@ -75,3 +75,13 @@ export const appClipboard = (): Clipboard => clipboard;
 export function setClipboardForTest(value: Clipboard | null): void {
   clipboard = value ?? webClipboard;
 }
+
+/** A request whose failure on the way counts as no reply (null); the caller says what failed. */
+export async function quietly<T>(request: () => Promise<T>): Promise<T | null> {
+  try {
+    return await request();
+  } catch (error) {
+    debugLog('conversation request failed:', String(error));
+    return null;
+  }
+}

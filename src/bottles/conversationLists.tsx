@@ -3,12 +3,14 @@ import {
   type CSSProperties,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
+  useCallback,
   useEffect,
   useRef,
   useState,
 } from 'react';
 import { CircularProgress } from '../frame/dialogViews';
 import { argb } from '../frame/styles';
+import type { BoxReader } from './conversationHelpers';
 
 // The long lists of the messages tab and the conversation page: only the rows in and near the
 // view are drawn, each measured as it is laid out. A list can open at its end and keep the rows in
@@ -248,4 +250,23 @@ export function useLongPress(onLongPress: () => void) {
       return was;
     },
   };
+}
+
+/**
+ * A ref for the element of a row that lends its row a way to read where it is laid out (the
+ * menus of a long press open at that place); the reader goes when the element does.
+ */
+export function useMeasureAnchor(target: { measure: BoxReader | null }) {
+  return useCallback(
+    (element: HTMLDivElement | null) => {
+      target.measure =
+        element === null
+          ? null
+          : () => {
+              const box = element.getBoundingClientRect();
+              return { x: box.left, y: box.top, width: box.width, height: box.height };
+            };
+    },
+    [target],
+  );
 }
