@@ -17,15 +17,7 @@ import {
   type InputField,
 } from './ConversationInputState';
 import { CONVERSATION_EMOJI, emojiCell } from './conversationEmoji';
-import {
-  answered,
-  fakeCodec,
-  fakeJpeg,
-  nodeHttpClient,
-  pickedPicture,
-  recordDialogs,
-  signIn,
-} from './conversationTesting';
+import { answered, fakeCodec, fakeJpeg, pickedPicture, recordDialogs, signIn } from './conversationTesting';
 
 const double = () => theDouble();
 
@@ -239,7 +231,6 @@ describe('a picture', () => {
 
   beforeEach(() => {
     setImageCodecForTest(fakeCodec);
-    setHttpClientForTest(nodeHttpClient);
   });
 
   it('is picked only after the server allows it', async () => {

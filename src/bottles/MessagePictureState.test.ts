@@ -5,14 +5,7 @@ import { setHttpClientForTest } from '../platform/http';
 import { setImageCodecForTest } from '../platform/imageCodec';
 import { scrambleImageBytes } from '../services/pictureScramble';
 import { ContentConfig } from '../services/ServerConfig';
-import {
-  fakeCodec,
-  fakeJpeg,
-  nodeHttpClient,
-  openRoutes,
-  recordDialogs,
-  signIn,
-} from './conversationTesting';
+import { fakeCodec, fakeJpeg, openRoutes, recordDialogs, signIn } from './conversationTesting';
 import { MessageImageState, messageImageCache, privatePictureUrl } from './MessagePictureState';
 
 const double = () => theDouble();
@@ -32,7 +25,6 @@ beforeEach(() => {
   signIn();
   messageImageCache.clear();
   setImageCodecForTest(fakeCodec);
-  setHttpClientForTest(nodeHttpClient);
 });
 
 afterEach(() => {

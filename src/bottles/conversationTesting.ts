@@ -9,7 +9,6 @@ import { AppDialogs } from '../frame/appDialogs';
 import type { ShownDialog } from '../frame/dialogLayer';
 import { appNavigator } from '../frame/navigator';
 import type { PickedPicture } from '../platform/gallery';
-import type { HttpClient } from '../platform/http';
 import type { ImageCodec } from '../platform/imageCodec';
 import { Session } from '../services/session';
 import { UserInfo, UserState } from '../services/userState';
@@ -126,19 +125,3 @@ export function pickedPicture(width: number, height: number): PickedPicture {
     scaled: async (w, h) => fakeJpeg(w, h),
   };
 }
-
-// jsdom's Blob means nothing to node's fetch: in these tests byte bodies go to fetch as they are.
-export const nodeHttpClient: HttpClient = {
-  async send(request) {
-    const reply = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit | undefined,
-    });
-    return {
-      status: reply.status,
-      contentType: reply.headers.get('content-type') ?? '',
-      body: new Uint8Array(await reply.arrayBuffer()),
-    };
-  },
-};

@@ -22,12 +22,10 @@ export interface HttpClient {
 
 export const webHttpClient: HttpClient = {
   async send(request) {
-    const body =
-      request.body instanceof Uint8Array ? new Blob([request.body as Uint8Array<ArrayBuffer>]) : request.body;
     const reply = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
-      body,
+      body: request.body as BodyInit | undefined,
       cache: 'no-store',
       credentials: 'omit',
       redirect: 'follow',

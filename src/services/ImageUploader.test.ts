@@ -3,7 +3,7 @@ import { checkSignedPut } from '../../tests/double/routes/storage';
 import { fail, ok } from '../../tests/double/server';
 import { theDouble } from '../../tests/double/vitest';
 import type { PickedPicture } from '../platform/gallery';
-import { type HttpClient, setHttpClientForTest } from '../platform/http';
+import { setHttpClientForTest } from '../platform/http';
 import { type ImageCodec, type Picture, setImageCodecForTest } from '../platform/imageCodec';
 import { AppHooks } from './appHooks';
 import { fitSize, ImageUploader, parseHexInt, randomObjectName } from './ImageUploader';
@@ -59,25 +59,8 @@ const stored = (path: string) => double().state.objects.get(path);
 const storedText = (path: string) => decoder.decode(stored(path)!.body.subarray(2));
 const puts = () => double().requests.filter((r) => r.method === 'PUT');
 
-// jsdom's Blob means nothing to node's fetch: in these tests byte bodies go to fetch as they are.
-const nodeHttpClient: HttpClient = {
-  async send(request) {
-    const reply = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit | undefined,
-    });
-    return {
-      status: reply.status,
-      contentType: reply.headers.get('content-type') ?? '',
-      body: new Uint8Array(await reply.arrayBuffer()),
-    };
-  },
-};
-
 beforeEach(() => {
   setImageCodecForTest(fakeCodec);
-  setHttpClientForTest(nodeHttpClient);
   const user = double().state.addUser();
   Session.sessionCode = double().state.openSession(user.openid, 'code-up');
 });

@@ -3,7 +3,7 @@
 // storage credential. The switch is read when the configuration loads, so the app's modules are
 // loaded afresh after it has been set.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { fakeCodec, nodeHttpClient, pickedPicture } from '../../src/bottles/conversationTesting';
+import { fakeCodec, pickedPicture } from '../../src/bottles/conversationTesting';
 import { theDouble } from '../double/vitest';
 
 const PASSWORD = 'Secret-Pa55word';
@@ -101,7 +101,6 @@ it('signing in, signing in again and sending a picture message log no secret', a
       point: 0,
     });
   setImageCodecForTest(fakeCodec);
-  setHttpClientForTest(nodeHttpClient);
   const page = new ConversationPageState('cv1', ccode, '小鱼', null, peer.openid, 1);
   await page.loadMessages();
   page.input.pickedImage = pickedPicture(1600, 1200);

@@ -8,7 +8,7 @@ import { BottleDialog } from '../../src/bottles/BottleDialog';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationPageState } from '../../src/bottles/ConversationPageState';
 import { ConversationsPageState } from '../../src/bottles/ConversationsPageState';
-import { fakeCodec, nodeHttpClient, pickedPicture } from '../../src/bottles/conversationTesting';
+import { fakeCodec, pickedPicture } from '../../src/bottles/conversationTesting';
 import { FishButtonState } from '../../src/bottles/FishButtonState';
 import { MessageImageState } from '../../src/bottles/MessagePictureState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
@@ -576,7 +576,6 @@ const targets: FuzzTarget[] = [
       prepare: () => {
         signedIn();
         setImageCodecForTest(fakeCodec);
-        setHttpClientForTest(nodeHttpClient);
         const { page } = conversation();
         const rows = () => page.messageBlocks.flat().length;
         const before = rows();
@@ -600,7 +599,6 @@ const targets: FuzzTarget[] = [
     prepare: () => {
       signedIn();
       setImageCodecForTest(fakeCodec);
-      setHttpClientForTest(nodeHttpClient);
       const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
       return { run: () => picture.load() };
     },
@@ -613,7 +611,6 @@ const targets: FuzzTarget[] = [
     prepare: () => {
       signedIn();
       setImageCodecForTest(fakeCodec);
-      setHttpClientForTest(nodeHttpClient);
       const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
       return {
         run: () => picture.openViewer(),
