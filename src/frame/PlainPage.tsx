@@ -1,25 +1,30 @@
+import type { ReactNode } from 'react';
 import { AppBar } from './AppBar';
 import { AppPage, AppPageState } from './AppPage';
 import { useRedraw } from './redraw';
 import { AppColors } from './styles';
 
 export class PlainPageState extends AppPageState {
-  constructor(readonly title: string) {
+  constructor(
+    readonly title: string,
+    readonly body?: () => ReactNode,
+  ) {
     super();
   }
 }
 
-/** A page of its title only: the app bar over the page background. */
+/** A page of its title, and optionally a little content, under the app bar on the page background. */
 export class PlainTitledPage extends AppPage<PlainPageState> {
   constructor(
     readonly typeName: string,
     readonly title: string,
+    private readonly body?: () => ReactNode,
   ) {
     super();
   }
 
   protected createState(): PlainPageState {
-    return new PlainPageState(this.title);
+    return new PlainPageState(this.title, this.body);
   }
 
   view(state: PlainPageState) {
@@ -39,6 +44,7 @@ function PlainPageView({ state }: { state: PlainPageState }) {
       }}
     >
       <AppBar title={state.title} />
+      {state.body?.()}
     </div>
   );
 }
