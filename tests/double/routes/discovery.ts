@@ -87,11 +87,12 @@ export function openConversation(state: DoubleState, a: DoubleUser, b: DoubleUse
   return ccode;
 }
 
-function addMessage(
+/** Stores one message row of a conversation. */
+function storeMessage(
   state: DoubleState,
-  ctx: RouteContext,
-  user: DoubleUser,
   conversation: DoubleRow,
+  userid: string,
+  title: string,
   content: string,
   imgpath: string,
 ): DoubleRow {
@@ -101,14 +102,26 @@ function addMessage(
     sort: 0,
     id: `m${nid}`,
     ccode: conversation.code,
-    userid: user.openid,
-    title: user.nickname,
+    userid,
+    title,
     content,
     imgpath,
     image1: imgpath,
     mins: 0,
   };
   state.messages.push(message);
+  return message;
+}
+
+function addMessage(
+  state: DoubleState,
+  ctx: RouteContext,
+  user: DoubleUser,
+  conversation: DoubleRow,
+  content: string,
+  imgpath: string,
+): DoubleRow {
+  const message = storeMessage(state, conversation, user.openid, user.nickname, content, imgpath);
   // The bottle's first message comes from its writer into the fisher's row.
   const receiver = user.openid === conversation.owner ? conversation.touserid : conversation.owner;
   deliver(state, ctx, conversation, message, String(receiver));
@@ -143,20 +156,7 @@ function addPointsLine(
   conversation: DoubleRow,
   content: string,
 ): void {
-  const nid = state.nextNid();
-  const message: DoubleRow = {
-    nid,
-    sort: 0,
-    id: `m${nid}`,
-    ccode: conversation.code,
-    userid: 'SystemAccount',
-    title: '',
-    content,
-    imgpath: '',
-    image1: '',
-    mins: 0,
-  };
-  state.messages.push(message);
+  const message = storeMessage(state, conversation, 'SystemAccount', '', content, '');
   deliver(state, ctx, conversation, message, String(conversation.touserid));
 }
 
