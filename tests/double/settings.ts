@@ -18,5 +18,5 @@ export function doubleSettings(port: number): Record<string, string> {
 
 /** The fixed port of the double behind `npm start`. */
 export const START_PORT = 8790;
-/** The fixed port of the double behind the end-to-end tests. */
-export const E2E_PORT = 8791;
+/** The port of the double behind the end-to-end tests (`MORIVA_E2E_PORT`, 8791 by default). */
+export const E2E_PORT = Number(process.env.MORIVA_E2E_PORT ?? 8791);
