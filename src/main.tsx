@@ -7,24 +7,26 @@ import { DiscoveryPage } from './bottles/DiscoveryPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
-import { HomeTabHost } from './frame/HomeTabHost';
-import { HomeTabHostState } from './frame/HomeTabHostState';
-import { HomeTab } from './frame/homeTabs';
-import { appNavigator, RouteObserver } from './frame/navigator';
-import { PageSlots } from './frame/pageSlots';
+import { HomeTabHost } from './frame/home/HomeTabHost';
+import { HomeTabHostState } from './frame/home/HomeTabHostState';
+import { HomeTab } from './frame/home/homeTabs';
+import { appNavigator, RouteObserver } from './frame/nav/navigator';
+import { PageSlots } from './frame/nav/pageSlots';
 import { onWebExit } from './platform/appExit';
 import { backNavigation } from './platform/backNavigation';
 import { orientationLock } from './platform/orientation';
 import { MePage } from './profile/MePage';
 import { UserHomePage } from './profile/UserHomePage';
 import { debugLog } from './services/log';
+import { LoginPage } from './signin/LoginPage';
+import { openBindOldAccountPage } from './signin/openBindOldAccountPage';
 
 // Portrait only; the start does not wait for the platform's answer.
 orientationLock()
   .lockPortrait()
   .catch((error: unknown) => debugLog('orientation lock refused:', String(error)));
 
-// The frame's hooks for the services, and the tab pages of the other folders, before the home is made.
+// The frame's hooks for the services, and the tab and login pages of the other folders, before the home is made.
 registerFrameHooks();
 registerConversationPageHooks();
 HomeTabHostState.registerTabPage(HomeTab.feed, () => new FeedPage());
@@ -32,10 +34,12 @@ HomeTabHostState.registerTabPage(HomeTab.discovery, () => new DiscoveryPage());
 HomeTabHostState.registerTabPage(HomeTab.messages, () => new ConversationsPage());
 HomeTabHostState.registerTabPage(HomeTab.notices, () => new SystemNoticesPage());
 HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
+HomeTabHostState.registerLoginPage(() => new LoginPage());
 PageSlots.userHome = (openid) => new UserHomePage(openid);
+PageSlots.bindOldAccount = openBindOldAccountPage;
 // The puzzle opens from the register and reset pages only: its code loads with its first sheet.
 const VerificationPuzzle = lazy(() =>
-  import('./frame/VerificationPuzzle').then((m) => ({ default: m.VerificationPuzzle })),
+  import('./signin/VerificationPuzzle').then((m) => ({ default: m.VerificationPuzzle })),
 );
 PageSlots.verificationPuzzle = (onAnswer) => (
   <Suspense fallback={<div style={{ width: 300, height: 200 }} />}>

@@ -1,5 +1,5 @@
-import { PlainTitledPage } from '../frame/PlainPage';
-import { PageNames } from '../frame/pageNames';
+import { PlainTitledPage } from '../frame/home/PlainPage';
+import { PageNames } from '../frame/nav/pageNames';
 
 /** Tab 0 of the home: the bottle circle. Its lists come with the feed's own pages. */
 export class FeedPage extends PlainTitledPage {

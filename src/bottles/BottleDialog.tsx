@@ -1,8 +1,8 @@
-import { AppUi } from '../frame/AppUi';
-import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/DialogPresenter';
-import { HomeTabHostState } from '../frame/HomeTabHostState';
-import { HomeTab } from '../frame/homeTabs';
-import { timeAgoText } from '../frame/listHelpers';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import { HomeTabHostState } from '../frame/home/HomeTabHostState';
+import { HomeTab } from '../frame/home/homeTabs';
+import { timeAgoText } from '../frame/lists/listHelpers';
 import { BottleApi } from '../services/api/BottleApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog } from '../services/log';

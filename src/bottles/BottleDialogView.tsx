@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { BubbleSurface, LeftBubbleBorder } from '../frame/bubbleBorders';
 import { AssetIcon, MaterialIcon } from '../frame/icons';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
+import { BubbleSurface, LeftBubbleBorder } from './bubbleBorders';
 
 /** What the bottle dialog shows, read once when the dialog is made. */
 export interface BottleCard {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
 import { theDouble } from '../../tests/double/vitest';
-import { PageStack } from '../frame/AppPage';
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
 import { resetFrameForTest } from '../frame/frameTesting';
+import { PageStack } from '../frame/nav/AppPage';
 import { StaleFlags } from '../services/appCounts';
 import { ConversationCard } from './ConversationCard';
 import { ConversationPage } from './ConversationPage';

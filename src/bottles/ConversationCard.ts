@@ -1,15 +1,15 @@
-import { AppPage, PageStack } from '../frame/AppPage';
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { PopupActionItem } from '../frame/dialogs/menus';
+import { LiveStates } from '../frame/home/liveStates';
 import { LazyModule } from '../frame/lazyModule';
-import { LiveStates } from '../frame/liveStates';
-import { PopupActionItem } from '../frame/menus';
+import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
+import { AppPage, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
 import { intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
 import { Session } from '../services/session';
-import { afterNextFrame, type BoxReader } from './conversationHelpers';
 
 /** The conversation page's code loads when the first conversation is opened. */
 const conversationPage = new LazyModule(() => import('./ConversationPage'));

@@ -1,9 +1,9 @@
 import { AssetIcon, MaterialIcon } from '../frame/icons';
 import { LevelBadge } from '../frame/LevelBadge';
-import { defaultAvatarUrl, timeAgoText } from '../frame/listHelpers';
+import { defaultAvatarUrl, timeAgoText } from '../frame/lists/listHelpers';
+import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
-import { useLongPress, useMeasureAnchor } from './conversationLists';
 
 /** The Material "more_horiz"-like glyph of the menu buttons. */
 export const MENU_GLYPH = 0xe886;

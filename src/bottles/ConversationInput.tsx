@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { AppUi } from '../frame/AppUi';
-import { CircularProgress } from '../frame/dialogViews';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { CircularProgress } from '../frame/dialogs/dialogViews';
 import { AssetIcon, MaterialIcon } from '../frame/icons';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';

@@ -4,7 +4,7 @@ import { fail } from '../../tests/double/server';
 import type { DoubleUser } from '../../tests/double/state';
 import type { ReplyOrEnvelope } from '../../tests/double/types';
 import { theDouble } from '../../tests/double/vitest';
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
 import { resetFrameForTest } from '../frame/frameTesting';
 import { type PickedPicture, setGalleryPickerForTest } from '../platform/gallery';
 import { setHttpClientForTest } from '../platform/http';

@@ -1,6 +1,6 @@
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
 import { memoryPicture, showImageViewer } from '../frame/ImageViewerPage';
-import { extraLineCount } from '../frame/listHelpers';
+import { extraLineCount } from '../frame/lists/listHelpers';
 import { Redrawable } from '../frame/redraw';
 import { argb } from '../frame/styles';
 import { galleryPicker, type PickedPicture } from '../platform/gallery';

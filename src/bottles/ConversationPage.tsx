@@ -1,8 +1,9 @@
-import { AppBar } from '../frame/AppBar';
-import { AppUi } from '../frame/AppUi';
-import { DetailPage } from '../frame/DetailPage';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { AppBar } from '../frame/home/AppBar';
 import { levelBadgeIcon } from '../frame/LevelBadge';
-import { PageNames } from '../frame/pageNames';
+import { VirtualRows } from '../frame/lists/VirtualRows';
+import { DetailPage } from '../frame/nav/DetailPage';
+import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { asset } from '../images/assets';
@@ -10,7 +11,6 @@ import type { JsonMap } from '../services/reply';
 import { ConversationInput } from './ConversationInput';
 import { ConversationPageState, type MessageRow } from './ConversationPageState';
 import type { TakesNewMessages } from './conversationHooks';
-import { VirtualRows } from './conversationLists';
 import { MessageBubbleView } from './MessageBubbleView';
 
 export { registerConversationPageHooks } from './conversationHooks';

@@ -1,7 +1,7 @@
-import { AppUi } from '../frame/AppUi';
-import { DetailPageState } from '../frame/DetailPage';
-import { defaultAvatarUrl, ListCursor } from '../frame/listHelpers';
-import { openUserHomePage } from '../frame/pageSlots';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { defaultAvatarUrl, ListCursor } from '../frame/lists/listHelpers';
+import { DetailPageState } from '../frame/nav/DetailPage';
+import { openUserHomePage } from '../frame/nav/pageSlots';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, redactValue, trace } from '../services/log';

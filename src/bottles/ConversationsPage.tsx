@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
-import { AppPage } from '../frame/AppPage';
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
 import { MaterialIcon } from '../frame/icons';
-import { PageNames } from '../frame/pageNames';
+import { VirtualRows } from '../frame/lists/VirtualRows';
+import { AppPage } from '../frame/nav/AppPage';
+import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
 import { ConversationCardRow, MENU_GLYPH } from './ConversationCardRow';
 import { ConversationsPageState } from './ConversationsPageState';
-import { VirtualRows } from './conversationLists';
 
 /** Tab 2 of the home: the private conversations. */
 export class ConversationsPage extends AppPage<ConversationsPageState> {

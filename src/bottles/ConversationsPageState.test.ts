@@ -3,7 +3,7 @@ import { ok } from '../../tests/double/server';
 import type { DoubleUser } from '../../tests/double/state';
 import { theDouble } from '../../tests/double/vitest';
 import { resetFrameForTest } from '../frame/frameTesting';
-import { LiveStates, LogoutResets } from '../frame/liveStates';
+import { LiveStates, LogoutResets } from '../frame/home/liveStates';
 import { StaleFlags } from '../services/appCounts';
 import { ConversationCard } from './ConversationCard';
 import { ConversationsPageState } from './ConversationsPageState';

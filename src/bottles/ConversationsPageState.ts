@@ -1,16 +1,16 @@
-import { AppPageState } from '../frame/AppPage';
-import { AppUi } from '../frame/AppUi';
-import { BottomTabBarState } from '../frame/BottomTabBarState';
-import { ListCursor } from '../frame/listHelpers';
-import { LiveStates, LogoutResets } from '../frame/liveStates';
-import { MenuSheetEntry } from '../frame/menus';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { MenuSheetEntry } from '../frame/dialogs/menus';
+import { BottomTabBarState } from '../frame/home/BottomTabBarState';
+import { LiveStates, LogoutResets } from '../frame/home/liveStates';
+import { ListCursor } from '../frame/lists/listHelpers';
+import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
+import { AppPageState } from '../frame/nav/AppPage';
 import { MessageApi } from '../services/api/MessageApi';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
 import { dataList, intField, isOk, type JsonMap } from '../services/reply';
 import { Session } from '../services/session';
 import { ConversationCard, failureText } from './ConversationCard';
-import { afterNextFrame, type BoxReader } from './conversationHelpers';
 
 /** The first load waits this long after the page has started. */
 export const FIRST_LOAD_DELAY_MS = 100;

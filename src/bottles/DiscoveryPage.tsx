@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { AppBar } from '../frame/AppBar';
-import { AppPage } from '../frame/AppPage';
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { AppBar } from '../frame/home/AppBar';
 import { AssetIcon, MaterialIcon } from '../frame/icons';
-import { PageNames } from '../frame/pageNames';
+import { AppPage } from '../frame/nav/AppPage';
+import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors } from '../frame/styles';
 import { asset } from '../images/assets';

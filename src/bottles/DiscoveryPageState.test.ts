@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPage, PageStack } from '../frame/AppPage';
 import { resetFrameForTest } from '../frame/frameTesting';
-import { appNavigator } from '../frame/navigator';
+import { AppPage, PageStack } from '../frame/nav/AppPage';
+import { appNavigator } from '../frame/nav/navigator';
 import { DiscoveryPage } from './DiscoveryPage';
 import { DiscoveryPageState, EARTH_PASS_MS } from './DiscoveryPageState';
 import { type FrameClock, GlobeScroller } from './GlobeScroller';

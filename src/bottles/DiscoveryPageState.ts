@@ -1,7 +1,7 @@
-import { AppPage, AppPageState, PageStack } from '../frame/AppPage';
-import { AppUi } from '../frame/AppUi';
-import type { ShownDialog } from '../frame/DialogPresenter';
+import { AppUi } from '../frame/dialogs/AppUi';
+import type { ShownDialog } from '../frame/dialogs/DialogPresenter';
 import { LazyModule } from '../frame/lazyModule';
+import { AppPage, AppPageState, PageStack } from '../frame/nav/AppPage';
 import { FishButtonState } from './FishButtonState';
 import { type FrameClock, GlobeScroller } from './GlobeScroller';
 

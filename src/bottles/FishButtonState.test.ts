@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
 import { theDouble } from '../../tests/double/vitest';
-import { AppUi } from '../frame/AppUi';
-import { DialogPresenter } from '../frame/DialogPresenter';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { DialogPresenter } from '../frame/dialogs/DialogPresenter';
 import { resetFrameForTest } from '../frame/frameTesting';
-import { appNavigator } from '../frame/navigator';
+import { appNavigator } from '../frame/nav/navigator';
 import { type ReloginOutcome, relogin } from '../frame/relogin';
 import { Session } from '../services/session';
 import { UserState } from '../services/userState';

@@ -1,4 +1,4 @@
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
 import { relogin } from '../frame/relogin';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { BottleApi } from '../services/api/BottleApi';

@@ -1,9 +1,10 @@
-import { AppUi } from '../frame/AppUi';
-import { PopupActionItem } from '../frame/menus';
-import { openUserHomePage } from '../frame/pageSlots';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { PopupActionItem } from '../frame/dialogs/menus';
+import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
+import { openUserHomePage } from '../frame/nav/pageSlots';
+import { appClipboard } from '../platform/clipboard';
 import { debugLog } from '../services/log';
 import { currentUserOrBlank } from '../services/userState';
-import { afterNextFrame, appClipboard, type BoxReader } from './conversationHelpers';
 import { MessageImageState } from './MessagePictureState';
 
 /** The sender of the lines the server writes itself (points gifts). */

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BubbleSurface, LeftBubbleBorder, RightBubbleBorder } from '../frame/bubbleBorders';
-import { timeAgoText } from '../frame/listHelpers';
+import { timeAgoText } from '../frame/lists/listHelpers';
+import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { currentUserOrBlank } from '../services/userState';
+import { BubbleSurface, LeftBubbleBorder, RightBubbleBorder } from './bubbleBorders';
 import { cardAvatar } from './ConversationCardRow';
-import { useLongPress, useMeasureAnchor } from './conversationLists';
 import type { BubbleKind, MessageBubble } from './MessageBubble';
 import { MessagePicture } from './MessagePicture';
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { CircularProgress } from '../frame/dialogViews';
+import { CircularProgress } from '../frame/dialogs/dialogViews';
 import { MaterialIcon } from '../frame/icons';
 import { useRedraw } from '../frame/redraw';
 import { AppBorders, AppColors } from '../frame/styles';

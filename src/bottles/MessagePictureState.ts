@@ -1,6 +1,6 @@
-import { AppUi } from '../frame/AppUi';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { LogoutResets } from '../frame/home/liveStates';
 import { memoryPicture, showImageViewer } from '../frame/ImageViewerPage';
-import { LogoutResets } from '../frame/liveStates';
 import { Redrawable } from '../frame/redraw';
 import { imageCodec } from '../platform/imageCodec';
 import { SocialApi } from '../services/api/SocialApi';

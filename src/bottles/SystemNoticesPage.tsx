@@ -1,5 +1,5 @@
-import { PlainTitledPage } from '../frame/PlainPage';
-import { PageNames } from '../frame/pageNames';
+import { PlainTitledPage } from '../frame/home/PlainPage';
+import { PageNames } from '../frame/nav/pageNames';
 
 /** Tab 3 of the home: the system notices. The list comes with the notices page. */
 export class SystemNoticesPage extends PlainTitledPage {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppPage, PageStack } from '../frame/AppPage';
 import { resetFrameForTest } from '../frame/frameTesting';
-import { NavigatorView } from '../frame/NavigatorView';
-import { appNavigator } from '../frame/navigator';
+import { AppPage, PageStack } from '../frame/nav/AppPage';
+import { NavigatorView } from '../frame/nav/NavigatorView';
+import { appNavigator } from '../frame/nav/navigator';
 import { ContentConfig } from '../services/ServerConfig';
 import { UserInfo, UserState } from '../services/userState';
 import { ThrowBottlePage } from './ThrowBottlePage';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { AppBar } from '../frame/AppBar';
-import { AppPage, PageStack } from '../frame/AppPage';
 import { dismissKeyboard } from '../frame/dismissKeyboard';
+import { AppBar } from '../frame/home/AppBar';
 import { AssetIcon } from '../frame/icons';
-import { PageNames } from '../frame/pageNames';
+import { AppPage, PageStack } from '../frame/nav/AppPage';
+import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import { asset } from '../images/assets';

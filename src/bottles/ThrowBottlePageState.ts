@@ -1,6 +1,6 @@
-import { AppPageState, PageStack } from '../frame/AppPage';
-import { AppUi } from '../frame/AppUi';
-import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/DialogPresenter';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog } from '../services/log';

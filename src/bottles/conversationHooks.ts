@@ -1,4 +1,4 @@
-import { PageStack } from '../frame/AppPage';
+import { PageStack } from '../frame/nav/AppPage';
 import { AppHooks } from '../services/appHooks';
 import type { JsonMap } from '../services/reply';
 

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SandboxedFrameWebView, setWebViewForTest, type WebViewProps } from '../platform/webView';
 import { ContentConfig } from '../services/ServerConfig';
 import { openAgreementPage, openPrivacyPolicyPage } from './AgreementPage';
-import { PageStack } from './AppPage';
-import { AppUi } from './AppUi';
+import { AppUi } from './dialogs/AppUi';
 import { resetFrameForTest } from './frameTesting';
-import { NavigatorView } from './NavigatorView';
-import { appNavigator } from './navigator';
+import { PageStack } from './nav/AppPage';
+import { NavigatorView } from './nav/NavigatorView';
+import { appNavigator } from './nav/navigator';
 
 let view: WebViewProps | null = null;
 

@@ -1,10 +1,10 @@
 import { webViewElement } from '../platform/webView';
 import { ContentConfig } from '../services/ServerConfig';
-import { AppBar } from './AppBar';
-import { AppPage, AppPageState, PageStack } from './AppPage';
-import { AppDialogs } from './appDialogs';
-import type { ShownDialog } from './dialogLayer';
-import { PageNames } from './pageNames';
+import { AppDialogs } from './dialogs/appDialogs';
+import type { ShownDialog } from './dialogs/dialogLayer';
+import { AppBar } from './home/AppBar';
+import { AppPage, AppPageState, PageStack } from './nav/AppPage';
+import { PageNames } from './nav/pageNames';
 import { useRedraw } from './redraw';
 import { AppColors } from './styles';
 

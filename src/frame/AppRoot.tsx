@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { type ControlTexts, deviceControlTexts } from './localizations';
-import { NavigatorView } from './NavigatorView';
-import { type AppNavigator, appNavigator, type RouteObserver } from './navigator';
+import { NavigatorView } from './nav/NavigatorView';
+import { type AppNavigator, appNavigator, type RouteObserver } from './nav/navigator';
 import './fonts';
 import './app.css';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LoadProgress, type PictureSource, zoomViewElement } from '../platform/zoomView';
-import { CircularProgress } from './dialogViews';
-import { type AppNavigator, type AppRoute, appNavigator } from './navigator';
+import { CircularProgress } from './dialogs/dialogViews';
+import { type AppNavigator, type AppRoute, appNavigator } from './nav/navigator';
 
 /** How long the viewer fades in and out. */
 export const VIEWER_FADE_MS = 300;

@@ -1,4 +1,4 @@
-import { AppUi } from './AppUi';
+import { AppUi } from './dialogs/AppUi';
 import { MaterialIcon } from './icons';
 import { logout } from './logout';
 import { AppColors } from './styles';

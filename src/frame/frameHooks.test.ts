@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppHooks } from '../services/appHooks';
 import { Session } from '../services/session';
-import { AppPage, PageStack } from './AppPage';
-import { BottomTabBarState } from './BottomTabBarState';
 import { registerFrameHooks } from './frameHooks';
 import { resetFrameForTest } from './frameTesting';
-import { HomeTabHostState } from './HomeTabHostState';
-import { HomeTabs } from './homeTabs';
-import { LiveStates } from './liveStates';
-import { appNavigator } from './navigator';
-import { PlainTitledPage } from './PlainPage';
+import { BottomTabBarState } from './home/BottomTabBarState';
+import { HomeTabHostState } from './home/HomeTabHostState';
+import { HomeTabs } from './home/homeTabs';
+import { LiveStates } from './home/liveStates';
+import { PlainTitledPage } from './home/PlainPage';
+import { AppPage, PageStack } from './nav/AppPage';
+import { appNavigator } from './nav/navigator';
 
 describe('the frame hooks', () => {
   beforeEach(() => {

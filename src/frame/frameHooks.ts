@@ -1,10 +1,10 @@
 import { AppHooks } from '../services/appHooks';
-import { PageStack } from './AppPage';
-import { AppUi } from './AppUi';
-import { BottomTabBarState } from './BottomTabBarState';
-import { HomeTabHostState } from './HomeTabHostState';
-import { HomeTabs } from './homeTabs';
-import { LiveStates } from './liveStates';
+import { AppUi } from './dialogs/AppUi';
+import { BottomTabBarState } from './home/BottomTabBarState';
+import { HomeTabHostState } from './home/HomeTabHostState';
+import { HomeTabs } from './home/homeTabs';
+import { LiveStates } from './home/liveStates';
+import { PageStack } from './nav/AppPage';
 
 /** Gives the services their way up into the frame: the home, the page stack, the dialogs, the bar and the lists. */
 export function registerFrameHooks(): void {

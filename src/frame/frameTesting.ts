@@ -2,14 +2,14 @@
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { Session } from '../services/session';
 import { UserState } from '../services/userState';
-import { PageStack } from './AppPage';
-import { AppUi } from './AppUi';
-import { BottomTabBarState } from './BottomTabBarState';
-import { HomeTabHostState } from './HomeTabHostState';
-import { HomeTabs } from './homeTabs';
-import { LiveStates } from './liveStates';
-import { appNavigator } from './navigator';
-import { PageSlots } from './pageSlots';
+import { AppUi } from './dialogs/AppUi';
+import { BottomTabBarState } from './home/BottomTabBarState';
+import { HomeTabHostState } from './home/HomeTabHostState';
+import { HomeTabs } from './home/homeTabs';
+import { LiveStates } from './home/liveStates';
+import { PageStack } from './nav/AppPage';
+import { appNavigator } from './nav/navigator';
+import { PageSlots } from './nav/pageSlots';
 
 export function resetFrameForTest(): void {
   while (appNavigator.pop()) {
@@ -25,6 +25,7 @@ export function resetFrameForTest(): void {
   LiveStates.me = null;
   PageSlots.userHome = null;
   PageSlots.verificationPuzzle = null;
+  PageSlots.bindOldAccount = null;
   Session.loggedIn = false;
   StaleFlags.conversationsStale = false;
   StaleFlags.systemNoticesStale = false;

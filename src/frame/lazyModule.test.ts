@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AppUi } from './AppUi';
+import { AppUi } from './dialogs/AppUi';
 import { resetFrameForTest } from './frameTesting';
 import { LazyModule } from './lazyModule';
 

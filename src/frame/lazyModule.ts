@@ -1,6 +1,6 @@
 import { debugLog } from '../services/log';
-import { AppUi } from './AppUi';
-import { ACTION_FAILED_TEXT } from './DialogPresenter';
+import { AppUi } from './dialogs/AppUi';
+import { ACTION_FAILED_TEXT } from './dialogs/DialogPresenter';
 
 /**
  * A module of pages that the first screen does not need, loaded the first time it is opened (its

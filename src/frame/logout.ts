@@ -8,11 +8,11 @@ import { Session } from '../services/session';
 import { makeSignature } from '../services/signatures';
 import { UnreadMonitor } from '../services/UnreadMonitor';
 import { UserState } from '../services/userState';
-import { AppUi } from './AppUi';
-import { BottomTabBarState } from './BottomTabBarState';
-import { HomeTabHostState } from './HomeTabHostState';
-import { HomeTab, HomeTabs } from './homeTabs';
-import { LogoutResets } from './liveStates';
+import { AppUi } from './dialogs/AppUi';
+import { BottomTabBarState } from './home/BottomTabBarState';
+import { HomeTabHostState } from './home/HomeTabHostState';
+import { HomeTab, HomeTabs } from './home/homeTabs';
+import { LogoutResets } from './home/liveStates';
 
 export const LOGOUT_MESSAGE = '登陆已失效,请重新登录';
 

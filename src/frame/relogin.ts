@@ -10,9 +10,9 @@ import { makeSignature } from '../services/signatures';
 import { UnreadMonitor } from '../services/UnreadMonitor';
 import { UserInfo, UserState } from '../services/userState';
 import { AppMetrics } from './AppRoot';
-import { AppUi } from './AppUi';
-import { HomeTabHostState } from './HomeTabHostState';
-import { HomeTab, HomeTabs } from './homeTabs';
+import { AppUi } from './dialogs/AppUi';
+import { HomeTabHostState } from './home/HomeTabHostState';
+import { HomeTab, HomeTabs } from './home/homeTabs';
 import { logout } from './logout';
 
 // The app never asks a signed-in user for the password again: at every start, every return to the

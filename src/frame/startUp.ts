@@ -1,6 +1,6 @@
 import { debugLog } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
-import { AppUi } from './AppUi';
+import { AppUi } from './dialogs/AppUi';
 import { relogin } from './relogin';
 
 let askingConsent: Promise<boolean> | null = null;

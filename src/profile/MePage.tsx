@@ -1,6 +1,6 @@
+import { PlainTitledPage } from '../frame/home/PlainPage';
 import { LogoutButton } from '../frame/LogoutButton';
-import { PlainTitledPage } from '../frame/PlainPage';
-import { PageNames } from '../frame/pageNames';
+import { PageNames } from '../frame/nav/pageNames';
 
 /** Tab 4 of the home: the user's own page. Until its contents come, it holds the logout row. */
 export class MePage extends PlainTitledPage {

@@ -1,6 +1,6 @@
-import { AppBar } from '../frame/AppBar';
-import { DetailPage, DetailPageState } from '../frame/DetailPage';
-import { PageNames } from '../frame/pageNames';
+import { AppBar } from '../frame/home/AppBar';
+import { DetailPage, DetailPageState } from '../frame/nav/DetailPage';
+import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppTextStyles } from '../frame/styles';
 

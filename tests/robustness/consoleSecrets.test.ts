@@ -37,9 +37,9 @@ it('signing in, signing in again and sending a picture message log no secret', a
   expect(debugLogEnabled).toBe(true);
   const { resetFrameForTest } = await import('../../src/frame/frameTesting');
   const { registerFrameHooks } = await import('../../src/frame/frameHooks');
-  const { AppUi } = await import('../../src/frame/AppUi');
+  const { AppUi } = await import('../../src/frame/dialogs/AppUi');
   const { AppHooks } = await import('../../src/services/appHooks');
-  const { LoginPage } = await import('../../src/frame/LoginPage');
+  const { LoginPage } = await import('../../src/signin/LoginPage');
   const { relogin } = await import('../../src/frame/relogin');
   const { DeviceInfo } = await import('../../src/services/DeviceInfo');
   const { Session } = await import('../../src/services/session');

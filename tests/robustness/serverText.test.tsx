@@ -11,10 +11,10 @@ import { ConversationPage } from '../../src/bottles/ConversationPage';
 import { signIn } from '../../src/bottles/conversationTesting';
 import { MessageBubble, SYSTEM_ACCOUNT } from '../../src/bottles/MessageBubble';
 import { MessageBubbleView } from '../../src/bottles/MessageBubbleView';
-import { PageStack } from '../../src/frame/AppPage';
 import { resetFrameForTest } from '../../src/frame/frameTesting';
-import { NavigatorView } from '../../src/frame/NavigatorView';
-import { appNavigator } from '../../src/frame/navigator';
+import { PageStack } from '../../src/frame/nav/AppPage';
+import { NavigatorView } from '../../src/frame/nav/NavigatorView';
+import { appNavigator } from '../../src/frame/nav/navigator';
 
 const ATTACK = '<img src=x onerror="window.__moriva_pwned=1">';
 const SCRIPT = '<script>window.__moriva_pwned=2</script>';

@@ -1,0 +1,72 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { ReplyEnvelope } from '../../services/ApiHttp';
+import { messageOf } from '../../services/reply';
+import { AppTextStyles, argb } from '../styles';
+import { ACTION_FAILED_TEXT, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
+
+// What the input dialogs share: the delayed outcome message, the reading of a failed reply and
+// the look of their fields.
+
+/** The outcome messages wait this long, so that they come after the dialogs beneath have gone. */
+export const OUTCOME_MESSAGE_DELAY_MS = 200;
+
+export function showLater(show: () => void): void {
+  setTimeout(show, OUTCOME_MESSAGE_DELAY_MS);
+}
+
+/** What a reply that is not "200" says; no reply at all gets the general failure text. */
+export function failureText(reply: ReplyEnvelope | null): string {
+  return reply === null ? ACTION_FAILED_TEXT : messageOf(reply, UNKNOWN_ERROR_TEXT);
+}
+
+/** resultData as text ("" when it is none). */
+export function dataText(reply: ReplyEnvelope): string {
+  const data = reply.resultData;
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
+  return '';
+}
+
+export const borderless: CSSProperties = {
+  border: 0,
+  outline: 'none',
+  background: 'transparent',
+  padding: 0,
+};
+
+export function ScrollingContent({ children }: { children: ReactNode }) {
+  return <div style={{ maxHeight: '50vh', overflowY: 'auto', textAlign: 'left' }}>{children}</div>;
+}
+
+/** The default underlined multi-line field of the comment and report dialogs, in a box 95 high. */
+export function TextBox({
+  label,
+  hint,
+  maxLength,
+  onText,
+}: {
+  label: string;
+  hint: string;
+  maxLength: number;
+  onText: (text: string) => void;
+}) {
+  return (
+    <div style={{ height: 95, display: 'flex', alignItems: 'flex-end' }}>
+      <textarea
+        aria-label={label}
+        placeholder={hint}
+        maxLength={maxLength}
+        rows={3}
+        onChange={(event) => onText(event.target.value)}
+        style={{
+          ...borderless,
+          ...AppTextStyles.inputText,
+          width: '100%',
+          borderBottom: `1px solid ${argb(0x61000000)}`,
+          resize: 'none',
+          fontFamily: 'inherit',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { useEffect, useRef } from 'react';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { debugLog } from '../../services/log';
+import { AppUi } from '../dialogs/AppUi';
+import { onAppLifecycleChanged } from '../lifecycle';
+import { useRedraw } from '../redraw';
+import { startUp } from '../startUp';
+import { AppColors } from '../styles';
+import { BottomTabBar } from './BottomTabBar';
+import { HOME_START_DELAY_MS, HomeTabHostState, TAB_ANIMATION_MS } from './HomeTabHostState';
+
+/** The slide between two pages of the home: a quick start that settles softly. */
+const TAB_CURVE = 'cubic-bezier(0.25, 1, 0.5, 1)';
+
+/** The app's home: the page view of its seven pages over the app colour, and the bottom bar. */
+export function HomeTabHost() {
+  const state = HomeTabHostState.obtain();
+  useRedraw(state);
+  AppUi.bindHomeContext();
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!state.startScheduled) {
+      state.startScheduled = true;
+      setTimeout(() => {
+        startUp().catch((error: unknown) => debugLog('start-up failed:', String(error)));
+      }, HOME_START_DELAY_MS);
+    }
+    return appLifecycle().listen((lifecycle) => {
+      onAppLifecycleChanged(lifecycle).catch((error: unknown) => debugLog('lifecycle:', String(error)));
+    });
+  }, [state]);
+
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const measure = () => {
+      state.layoutHeight = element.getBoundingClientRect().height;
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [state]);
+
+  return (
+    <div
+      ref={box}
+      className="home-host"
+      data-home-index={state.index}
+      style={{
+        width: '100%',
+        height: '100%',
+        background: AppColors.app,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div className="home-pages" style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {state.pages.map((page, i) => {
+          const shown = i === state.index;
+          return (
+            <section
+              key={page.pageName}
+              className="home-page"
+              data-page={page.pageName}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                transform: `translateX(${(i - state.index) * 100}%)`,
+                visibility: shown ? 'visible' : 'hidden',
+                transition: `transform ${TAB_ANIMATION_MS}ms ${TAB_CURVE}, visibility 0s linear ${shown ? 0 : TAB_ANIMATION_MS}ms`,
+              }}
+            >
+              {state.drawnPages.has(i) ? page.element() : null}
+            </section>
+          );
+        })}
+      </div>
+      {state.barVisible && <BottomTabBar state={state.bar} />}
+    </div>
+  );
+}
+
+/** Shows a page of the home (see `HomeTabHostState.switchPage`). */
+HomeTabHost.switchPage = (index: number): Promise<void> =>
+  HomeTabHostState.current?.switchPage(index) ?? Promise.resolve();

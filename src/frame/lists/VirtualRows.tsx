@@ -1,0 +1,122 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { usePullToRefresh } from './pullToRefresh';
+
+// The app's long lists (the messages tab, the conversation page): only the rows in and near the
+// view are drawn, each measured as it is laid out. A list can open at its end and keep the rows in
+// view where they are when older rows come in above them (the conversation, newest at the bottom),
+// and can take a pull-to-refresh gesture at its top (the messages tab).
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  /** A stable key per item, so that measured heights stay with their rows when rows come in above. */
+  keyOf: (item: T) => string;
+  estimateSize: (item: T) => number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Opens at the end, follows rows added at the end while the user is there, holds the view on prepends. */
+  anchorEnd?: boolean;
+  /** Rows that came into view since the last pass (not drawn before), in index order. */
+  onRowsShown?: (indices: number[]) => void;
+  /** A pull down at the top of the list; the indicator goes as soon as the handler returns. */
+  onPullRefresh?: () => void;
+  onTap?: () => void;
+  label?: string;
+  style?: CSSProperties;
+}
+
+export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+  const { items, keyOf, estimateSize, anchorEnd = false } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => estimateSize(items[index]!),
+    getItemKey: (index) => keyOf(items[index]!),
+    overscan: 6,
+    anchorTo: anchorEnd ? 'end' : 'start',
+    followOnAppend: anchorEnd,
+    scrollEndThreshold: 40,
+  });
+  const rows = virtualizer.getVirtualItems();
+
+  // The rows drawn in the previous pass: a row counts as shown when it comes into view.
+  const drawn = useRef(new Set<string>());
+  // A list that opens at its end first draws its top rows for one pass: those were never seen.
+  const settled = useRef(!anchorEnd);
+  const onRowsShown = props.onRowsShown;
+  useEffect(() => {
+    if (!settled.current) {
+      if (items.length === 0 || !virtualizer.isAtEnd(40)) return;
+      settled.current = true;
+    }
+    const now = new Set<string>();
+    const fresh: number[] = [];
+    for (const row of rows) {
+      const key = String(row.key);
+      now.add(key);
+      if (!drawn.current.has(key)) fresh.push(row.index);
+    }
+    drawn.current = now;
+    if (fresh.length > 0) onRowsShown?.(fresh);
+  });
+
+  const pull = usePullToRefresh(scroller, props.onPullRefresh);
+
+  return (
+    <div
+      ref={scroller}
+      className="virtual-rows"
+      onClick={props.onTap}
+      {...pull.handlers}
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+        position: 'relative',
+        WebkitOverflowScrolling: 'touch',
+        ...props.style,
+      }}
+    >
+      {pull.indicator}
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: anchorEnd ? 'flex-end' : 'flex-start',
+        }}
+      >
+        <ul
+          aria-label={props.label}
+          style={{
+            height: virtualizer.getTotalSize(),
+            position: 'relative',
+            width: '100%',
+            flex: 'none',
+            margin: 0,
+            padding: 0,
+            listStyle: 'none',
+          }}
+        >
+          {rows.map((row) => (
+            <li
+              key={row.key as string}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${row.start}px)`,
+              }}
+            >
+              {props.renderRow(items[row.index]!, row.index)}
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+// Test helpers of the sign-in pages: a clean frame with the services' dialog hooks, a record of
+// every dialog shown, and the pages opened as a user opens them (without drawing them).
+import { vi } from 'vitest';
+import { AppUi } from '../frame/dialogs/AppUi';
+import { registerFrameHooks } from '../frame/frameHooks';
+import { resetFrameForTest } from '../frame/frameTesting';
+import { type AppPage, type AppPageState, PageStack } from '../frame/nav/AppPage';
+import { appNavigator } from '../frame/nav/navigator';
+import { DeviceInfo } from '../services/DeviceInfo';
+import { PrefStore } from '../services/PrefStore';
+import { Session } from '../services/session';
+import { UserState } from '../services/userState';
+
+export const TEST_DEVICE_ID = 'a1b2c3d4e5f60718';
+
+export interface DialogRecord {
+  /** "loading:<text>", "message:<text>", "sheet" in the order shown. */
+  shown: string[];
+  messages(): string[];
+  loadings(): string[];
+}
+
+/** A fresh frame whose account flows show their dialogs through AppUi, recorded. */
+export function startSignInTest(): DialogRecord {
+  resetFrameForTest();
+  registerFrameHooks();
+  DeviceInfo.deviceId = TEST_DEVICE_ID;
+  DeviceInfo.deviceInfoText = 'android,Pixel 7,Google,-14,isPhysical:true';
+  Session.sessionCode = '';
+  Session.loggedIn = false;
+  Session.cachedSessionId = '';
+  UserState.currentUser = null;
+  UserState.oldAccountBound = false;
+  PrefStore.lastSmsSend = null;
+  const shown: string[] = [];
+  const showMessage = AppUi.showMessage.bind(AppUi);
+  const showLoading = AppUi.showLoading.bind(AppUi);
+  const showBottomSheet = AppUi.showBottomSheet.bind(AppUi);
+  vi.spyOn(AppUi, 'showMessage').mockImplementation((text, options) => {
+    shown.push(`message:${text}`);
+    return showMessage(text, options);
+  });
+  vi.spyOn(AppUi, 'showLoading').mockImplementation((text) => {
+    shown.push(`loading:${text}`);
+    return showLoading(text);
+  });
+  vi.spyOn(AppUi, 'showBottomSheet').mockImplementation((onAnswer) => {
+    shown.push('sheet');
+    return showBottomSheet(onAnswer);
+  });
+  const only = (prefix: string) =>
+    shown.filter((s) => s.startsWith(prefix)).map((s) => s.slice(prefix.length));
+  return { shown, messages: () => only('message:'), loadings: () => only('loading:') };
+}
+
+/** The names of the routes on the navigator, bottom first ("page" names are page names). */
+export function routeNames(): string[] {
+  return appNavigator.routes.map((r) => r.name);
+}
+
+/** Opens a page as its opener does, and starts its state as its first drawing would. */
+export function openPage<S extends AppPageState>(page: AppPage<S>): S {
+  PageStack.showPage(page);
+  const state = page.state;
+  state.attach();
+  state.startOnce();
+  return state;
+}
+
+/**
+ * Waits in real time (the double answers over real HTTP) until `check` holds, without moving
+ * fake timers: it yields through setImmediate, which the tests never fake.
+ */
+export async function until(check: () => boolean, what = 'the condition', timeoutMs = 5000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Presses "确定" on the top-most message once it shows. */
+export async function confirmMessage(): Promise<void> {
+  await until(() => appNavigator.top?.name === 'message', 'a message');
+  appNavigator.top?.close(undefined);
+}
