@@ -1,18 +1,14 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { LiveStates } from '../frame/home/liveStates';
-import { LazyModule } from '../frame/lazyModule';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
-import { AppPage, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
 import { intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
 import { Session } from '../services/session';
-
-/** The conversation page's code loads when the first conversation is opened. */
-const conversationPage = new LazyModule(() => import('./ConversationPage'));
+import { openConversationPage } from './openConversationPage';
 
 /** What a refused or missing reply of a conversation action says. */
 export const ACTION_FAILED_TEXT = '出错了,请稍后再试';
@@ -75,13 +71,7 @@ export class ConversationCard {
   open(): Promise<void> {
     // The code keys the conversation's pictures: the trace keeps its label only.
     trace('this ccode:');
-    return conversationPage.run(({ ConversationPage }) => {
-      const page = AppPage.rememberPageName(
-        new ConversationPage(this.id, this.ccode, this.title, this.avatar, this.touserid, this.v),
-      );
-      trace(`cid:${this.id},ccode:`);
-      PageStack.showPage(page);
-    });
+    return openConversationPage(this);
   }
 
   /** The long press and the small menu button: the menu opens once this frame has been drawn. */

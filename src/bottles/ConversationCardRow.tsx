@@ -1,19 +1,12 @@
 import { AssetIcon, MaterialIcon } from '../frame/icons';
 import { LevelBadge } from '../frame/LevelBadge';
-import { defaultAvatarUrl, timeAgoText } from '../frame/lists/listHelpers';
+import { avatarOrDefault, timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
 
 /** The Material "more_horiz"-like glyph of the menu buttons. */
 export const MENU_GLYPH = 0xe886;
-
-/** The card's avatar: a missing one, "null" or empty becomes the content host's default. */
-export function cardAvatar(avatar: string | null | undefined): string {
-  return avatar === null || avatar === undefined || avatar === '' || avatar === 'null'
-    ? defaultAvatarUrl()
-    : avatar;
-}
 
 const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
 
@@ -68,7 +61,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
           }}
         >
           <img
-            src={cardAvatar(card.avatar)}
+            src={avatarOrDefault(card.avatar)}
             alt=""
             width={45}
             height={45}

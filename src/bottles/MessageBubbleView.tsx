@@ -1,10 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { timeAgoText } from '../frame/lists/listHelpers';
+import { avatarOrDefault, timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { currentUserOrBlank } from '../services/userState';
 import { BubbleSurface, LeftBubbleBorder, RightBubbleBorder } from './bubbleBorders';
-import { cardAvatar } from './ConversationCardRow';
 import type { BubbleKind, MessageBubble } from './MessageBubble';
 import { MessagePicture } from './MessagePicture';
 
@@ -56,7 +55,7 @@ function Avatar({
       }}
     >
       <img
-        src={cardAvatar(url)}
+        src={avatarOrDefault(url)}
         alt=""
         width={45}
         height={45}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ContentConfig } from '../../services/ServerConfig';
 import {
   aspectFitSize,
+  avatarOrDefault,
   avatarThumbnailUrl,
   countNarrowChars,
   extraLineCount,
@@ -48,6 +49,18 @@ describe('avatarThumbnailUrl', () => {
 
   it.each([null, undefined, 'null'])('%s gives the default avatar thumbnail', (url) => {
     expect(avatarThumbnailUrl(url)).toBe(`${base}at/noavatar0_b.jpg`);
+  });
+});
+
+describe('avatarOrDefault', () => {
+  it.each([null, undefined, '', 'null'])('%s gives the default avatar', (avatar) => {
+    expect(avatarOrDefault(avatar)).toBe(`${ContentConfig.avatarCdnBase}at/noavatar0.jpg`);
+  });
+
+  it('keeps an avatar of its own', () => {
+    expect(avatarOrDefault('https://img.moriva.app/avatar/u1.png')).toBe(
+      'https://img.moriva.app/avatar/u1.png',
+    );
   });
 });
 

@@ -48,6 +48,13 @@ export function defaultAvatarUrl(): string {
   return `${ContentConfig.avatarCdnBase}at/noavatar0.jpg`;
 }
 
+/** A row's avatar: a missing one, "null" or empty becomes the content host's default. */
+export function avatarOrDefault(avatar: string | null | undefined): string {
+  return avatar === null || avatar === undefined || avatar === '' || avatar === 'null'
+    ? defaultAvatarUrl()
+    : avatar;
+}
+
 /**
  * The thumbnail ("_b") variant of an avatar address. Stored avatars ("/avatar/" with ".png") are
  * already right. The marker goes before the extension of the file name only: an address whose last
