@@ -5,9 +5,9 @@ import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
+import { AppHome } from './frame/AppHome';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
-import { HomeTabHost } from './frame/home/HomeTabHost';
 import { HomeTabHostState } from './frame/home/HomeTabHostState';
 import { HomeTab } from './frame/home/homeTabs';
 import { appNavigator, RouteObserver } from './frame/nav/navigator';
@@ -51,7 +51,7 @@ PageSlots.verificationPuzzle = (onAnswer) => (
 backNavigation().listen(() => appNavigator.maybePop());
 
 const routeObserver = new RouteObserver();
-setHomeElement(() => <HomeTabHost />);
+setHomeElement(() => <AppHome />);
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('index.html has no #root');

@@ -1,35 +1,22 @@
 import { useEffect, useRef } from 'react';
-import { appLifecycle } from '../../platform/appLifecycle';
-import { debugLog } from '../../services/log';
 import { AppUi } from '../dialogs/AppUi';
-import { onAppLifecycleChanged } from '../lifecycle';
 import { useRedraw } from '../redraw';
-import { startUp } from '../startUp';
 import { AppColors } from '../styles';
 import { BottomTabBar } from './BottomTabBar';
-import { HOME_START_DELAY_MS, HomeTabHostState, TAB_ANIMATION_MS } from './HomeTabHostState';
+import { HomeTabHostState, TAB_ANIMATION_MS } from './HomeTabHostState';
 
 /** The slide between two pages of the home: a quick start that settles softly. */
 const TAB_CURVE = 'cubic-bezier(0.25, 1, 0.5, 1)';
 
-/** The app's home: the page view of its seven pages over the app colour, and the bottom bar. */
+/**
+ * The app's home: the page view of its seven pages over the app colour, and the bottom bar. The app
+ * shows it inside `AppHome`, which starts it.
+ */
 export function HomeTabHost() {
   const state = HomeTabHostState.obtain();
   useRedraw(state);
   AppUi.bindHomeContext();
   const box = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (!state.startScheduled) {
-      state.startScheduled = true;
-      setTimeout(() => {
-        startUp().catch((error: unknown) => debugLog('start-up failed:', String(error)));
-      }, HOME_START_DELAY_MS);
-    }
-    return appLifecycle().listen((lifecycle) => {
-      onAppLifecycleChanged(lifecycle).catch((error: unknown) => debugLog('lifecycle:', String(error)));
-    });
-  }, [state]);
 
   useEffect(() => {
     const element = box.current;

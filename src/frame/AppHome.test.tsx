@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LifecycleListener, setAppLifecycleForTest } from '../../platform/appLifecycle';
-import { setZoomViewForTest } from '../../platform/zoomView';
-import { PrefStore } from '../../services/PrefStore';
-import { Session } from '../../services/session';
-import { resetFrameForTest } from '../frameTesting';
-import { networkPicture, showImageViewer } from '../ImageViewerPage';
-import { PageStack } from '../nav/AppPage';
-import { NavigatorView } from '../nav/NavigatorView';
-import { appNavigator } from '../nav/navigator';
-import { HomeTabHost } from './HomeTabHost';
-import { HomeTabHostState } from './HomeTabHostState';
+import { type LifecycleListener, setAppLifecycleForTest } from '../platform/appLifecycle';
+import { setZoomViewForTest } from '../platform/zoomView';
+import { PrefStore } from '../services/PrefStore';
+import { Session } from '../services/session';
+import { AppHome } from './AppHome';
+import { resetFrameForTest } from './frameTesting';
+import { HomeTabHost } from './home/HomeTabHost';
+import { HomeTabHostState } from './home/HomeTabHostState';
+import { networkPicture, showImageViewer } from './ImageViewerPage';
+import { PageStack } from './nav/AppPage';
+import { NavigatorView } from './nav/NavigatorView';
+import { appNavigator } from './nav/navigator';
 
-vi.mock('../../services/DeviceInfo', () => ({
+vi.mock('../services/DeviceInfo', () => ({
   DeviceInfo: { deviceId: '', deviceInfoText: '' },
   readDeviceInfo: async () => {},
 }));
@@ -20,7 +21,7 @@ vi.mock('../../services/DeviceInfo', () => ({
 let lifecycle: LifecycleListener | null = null;
 
 function startApp() {
-  render(<NavigatorView navigator={appNavigator} home={<HomeTabHost />} />);
+  render(<NavigatorView navigator={appNavigator} home={<AppHome />} />);
 }
 
 const shownPage = () => document.querySelector('.home-page:not([aria-hidden])')?.getAttribute('data-page');
