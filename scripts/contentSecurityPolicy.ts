@@ -32,6 +32,7 @@ export function contentSecurityPolicy(env: Record<string, unknown>): string {
   const get = (name: SettingName) => settingValue(env, name);
   const web = ['https:', 'http:'];
   const connections = [
+    // On phones the bridge sends GETs, and the picked photos are read, through the app's own origin.
     "'self'",
     origin('VITE_LOGIN_HOST', get('VITE_LOGIN_HOST'), web),
     origin('VITE_ARTICLE_HOST', get('VITE_ARTICLE_HOST'), web),
