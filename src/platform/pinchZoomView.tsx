@@ -1,5 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+// The view's own stylesheet, bundled with this chunk: the page's content security policy refuses
+// the style element that the view would otherwise add to the document.
+import 'react-zoom-pan-pinch/dist/styles.css';
 
 // The pinch-zoom view behind zoomView.tsx: its own chunk, loaded when the first picture opens.
 
@@ -74,6 +77,7 @@ export function PinchZoomView({ source, loading }: ZoomViewProps) {
     <div style={{ position: 'absolute', inset: 0 }}>
       <TransformWrapper minScale={1} maxScale={5} centerOnInit>
         <TransformComponent
+          disableStyleInjection
           wrapperStyle={{ width: '100%', height: '100%' }}
           contentStyle={{ width: '100%', height: '100%' }}
         >

@@ -101,8 +101,8 @@ async function put(
   contentType: string,
 ): Promise<boolean> {
   const host = ImageUploader.bucketHost;
-  // Signed in this order. A browser sets "content-length" and "host" itself (it refuses them from
-  // code) and sends the same values, so only the other headers are handed to the client.
+  // Signed in this order. The HTTP client sets "content-length" and "host" itself (a browser refuses
+  // them from code) and sends the same values, so only the other headers are handed to it.
   const headers = new Map([
     ['content-length', String(body.length)],
     ['content-type', contentType],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Double } from '../double/server';
 import type { DoubleUser } from '../double/state';
-import { expect, test } from './fixtures';
+import { expect, test, watchPolicy } from './fixtures';
 import { signInAs } from './session';
 
 const DISCOVERY_TAB = 1;
@@ -144,6 +144,7 @@ test('a bottle thrown for girls with points is fished by a girl, who gets the po
       hasTouch: true,
       locale: 'zh-CN',
     });
+    const otherViolations = await watchPolicy(context);
     const other = await context.newPage();
     await signInAs(other, double, fisher, { tabindex: DISCOVERY_TAB });
     await openDiscovery(other);
@@ -158,5 +159,6 @@ test('a bottle thrown for girls with points is fished by a girl, who gets the po
       expect(girl.point).toBe(80);
     }
     await context.close();
+    expect(otherViolations, 'what the content security policy refused').toEqual([]);
   }
 });

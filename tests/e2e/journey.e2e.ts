@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, watchPolicy } from './fixtures';
 import { signInAs } from './session';
 
 // The whole road of two users against the double, in one Chromium run: a first start with its
@@ -85,6 +85,8 @@ test('two users: first start, registration, a bottle, a conversation, the backgr
     point: 500,
   });
   const bobContext = await browser.newContext(test.info().project.use);
+  // Her page's policy violations fail the test through the fixtures; his are watched here.
+  const bobViolations = await watchPolicy(bobContext);
   const bobPage = await bobContext.newPage();
   await signInAs(bobPage, double, bob, { tabindex: DISCOVERY_TAB });
   await bobPage.goto('/');
@@ -248,4 +250,5 @@ test('two users: first start, registration, a bottle, a conversation, the backgr
   await expect(messageList(page).getByText('我回来了')).toBeVisible();
   await screenshot(page, 'bob-on-the-same-phone');
   await bobContext.close();
+  expect(bobViolations, 'what the content security policy refused on his phone').toEqual([]);
 });

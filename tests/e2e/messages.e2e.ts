@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { type Double, ok } from '../double/server';
 import { type DoubleUser, pageOf } from '../double/state';
-import { expect, test } from './fixtures';
+import { expect, test, watchPolicy } from './fixtures';
 import { signInAs } from './session';
 
 // Two users in one conversation, each in a browser of their own: what one sends reaches the
@@ -82,6 +82,7 @@ test('two users write, send a picture and points, and the list shows unread coun
   await expect(messageList(page).getByText('嗨,在吗')).toBeVisible();
 
   const context = await browser.newContext(test.info().project.use);
+  const otherViolations = await watchPolicy(context);
   const other = await context.newPage();
   await signInAs(other, double, bob, { tabindex: MESSAGES_TAB });
   await openTheConversation(other, '阿丽');
@@ -147,6 +148,7 @@ test('two users write, send a picture and points, and the list shows unread coun
   await expect(card(page, '小波')).toHaveCount(0);
   expect(double.state.conversations.filter((c) => c.owner === alice.openid)).toEqual([]);
   await context.close();
+  expect(otherViolations, 'what the content security policy refused on his phone').toEqual([]);
 });
 
 test('older messages come in above without moving what the user sees', async ({ page, double }) => {

@@ -1,0 +1,64 @@
+// The app page's content security policy, built from the same settings as the app (VITE_*), so that
+// every build allows exactly the servers it was built for: scripts and styles of the app itself,
+// connections to the three hosts, the socket, the bucket and the private-picture host, pictures
+// from anywhere safe to show, and frames of the three web pages the app embeds and nothing else.
+import { type SettingName, settingValue } from '../src/services/settingDefaults.ts';
+
+function parsed(name: string, address: string, schemes: string[]): URL {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`${name} is not an address: ${address}`);
+  }
+  if (!schemes.includes(url.protocol))
+    throw new Error(`${name} must use ${schemes.join(' or ')}: ${address}`);
+  return url;
+}
+
+/** The scheme, host and port of an address: where the app may connect. */
+function origin(name: string, address: string, schemes: string[]): string {
+  return parsed(name, address, schemes).origin;
+}
+
+/** One exact page (no query): the only address a frame may show for that setting. */
+function page(name: string, address: string): string {
+  const url = parsed(name, address, ['https:', 'http:']);
+  // A policy separates its sources by blanks and its directives by ";"; "," ends a policy.
+  return url.origin + url.pathname.replace(/;/g, '%3B').replace(/,/g, '%2C');
+}
+
+export function contentSecurityPolicy(env: Record<string, unknown>): string {
+  const get = (name: SettingName) => settingValue(env, name);
+  const web = ['https:', 'http:'];
+  const connections = [
+    // On phones the bridge sends GETs, and the picked photos are read, through the app's own origin.
+    "'self'",
+    origin('VITE_LOGIN_HOST', get('VITE_LOGIN_HOST'), web),
+    origin('VITE_ARTICLE_HOST', get('VITE_ARTICLE_HOST'), web),
+    origin('VITE_DISCOVERY_HOST', get('VITE_DISCOVERY_HOST'), web),
+    origin('VITE_SOCKET_BASE', get('VITE_SOCKET_BASE'), ['wss:', 'ws:']),
+    origin('VITE_BUCKET_HOST', `${get('VITE_BUCKET_SCHEME')}://${get('VITE_BUCKET_HOST')}`, web),
+    // Message pictures are read as bytes (they are unscrambled before they are shown).
+    origin('VITE_PRIVATE_PICTURE_BASE', get('VITE_PRIVATE_PICTURE_BASE'), web),
+  ];
+  const frames = [
+    page('VITE_AGREEMENT_URL', get('VITE_AGREEMENT_URL')),
+    page('VITE_PRIVACY_URL', get('VITE_PRIVACY_URL')),
+    page('VITE_POINTS_HELP_URL', get('VITE_POINTS_HELP_URL')),
+  ];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    ['font-src', ["'self'"]],
+    // Message pictures are blob addresses, a captured watermark is a data address.
+    ['img-src', ["'self'", 'https:', 'blob:', 'data:']],
+    ['connect-src', [...new Set(connections)]],
+    ['frame-src', [...new Set(frames)]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}

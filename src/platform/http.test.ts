@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type HttpRequest, nativeBody } from './http';
+
+const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x80]);
+const put = (headers: Record<string, string>, body: HttpRequest['body'] = bytes): HttpRequest => ({
+  method: 'PUT',
+  url: 'https://bucket.example/img/a.jpg',
+  headers,
+  body,
+});
+
+afterEach(() => {
+  vi.doUnmock('@capacitor/core');
+  vi.resetModules();
+});
+
+describe('the body a phone hands to the native bridge', () => {
+  it('makes a binary body a file of the request content type, with the same bytes', async () => {
+    const body = nativeBody(put({ 'content-type': 'image/jpg', Authorization: 'q' }));
+    expect(body).toBeInstanceOf(File);
+    expect((body as File).type).toBe('image/jpg');
+    expect(new Uint8Array(await (body as File).arrayBuffer())).toEqual(bytes);
+  });
+
+  it('passes texts and missing bodies as they are', () => {
+    expect(nativeBody(put({ 'content-type': 'application/x-www-form-urlencoded' }, 'a=1&b=%E4%B8%AD'))).toBe(
+      'a=1&b=%E4%B8%AD',
+    );
+    expect(nativeBody({ method: 'POST', url: 'https://account.example/x' })).toBeUndefined();
+  });
+
+  it.each([
+    ['no content type', {}],
+    ['a JSON content type', { 'content-type': 'application/json' }],
+    ['a content type the file would lower-case', { 'Content-Type': 'Image/JPG' }],
+  ])('refuses a binary body with %s rather than send it changed', (_case, headers) => {
+    expect(() => nativeBody(put(headers))).toThrow();
+  });
+});
+
+describe('the client each build gets', () => {
+  it.each([
+    [true, 'nativeHttpClient'],
+    [false, 'webHttpClient'],
+  ] as const)('native platform %s: %s', async (native, name) => {
+    vi.resetModules();
+    vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native } }));
+    const http = await import('./http');
+    expect(http.httpClient()).toBe(http[name]);
+    http.setHttpClientForTest(null);
+    expect(http.httpClient()).toBe(http[name]);
+  });
+});
