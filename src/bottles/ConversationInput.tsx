@@ -1,14 +1,12 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
-import { AssetIcon, MaterialIcon } from '../frame/icons';
+import { AppIcon, AssetIcon } from '../frame/icons';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import type { ConversationInputState } from './ConversationInputState';
 import { CONVERSATION_EMOJI, emojiCell } from './conversationEmoji';
 
-/** The Material "close" glyph of the picked picture's cancel button. */
-const CLOSE_GLYPH = 0xe635;
 const THIN_SHADOW = '1px 1px 1px rgba(0, 0, 0, 0.12)';
 
 const roundButton: CSSProperties = {
@@ -271,7 +269,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
               boxShadow: THIN_SHADOW,
             }}
           >
-            <MaterialIcon code={CLOSE_GLYPH} size={35} color={AppColors.white} />
+            <AppIcon name="reject" size={35} color={AppColors.white} />
           </button>
         )}
         {state.sendingImage ? (

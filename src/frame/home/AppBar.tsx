@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { MaterialIcon } from '../icons';
+import { AppIcon } from '../icons';
 import { AppColors, AppTextStyles } from '../styles';
-
-/** The Material "arrow_back" glyph. */
-export const BACK_ARROW_GLYPH = 0xe5c4;
 
 /** A page's top bar in the app colour: the back arrow, the title, and optional actions at the right. */
 export function AppBar({
@@ -36,7 +33,7 @@ export function AppBar({
     >
       {onBack !== undefined ? (
         <button type="button" aria-label="返回" className="app-bar-back" onClick={onBack}>
-          <MaterialIcon code={BACK_ARROW_GLYPH} size={24} color={AppColors.white} />
+          <AppIcon name="back" size={24} color={AppColors.white} />
         </button>
       ) : (
         <span style={{ width: 56 }} />
