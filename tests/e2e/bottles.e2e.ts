@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Double } from '../double/server';
 import type { DoubleUser } from '../double/state';
 import { expect, test } from './fixtures';
+import { colourAt } from './pixels';
 import { signInAs } from './session';
 
 const DISCOVERY_TAB = 1;
@@ -159,4 +160,33 @@ test('a bottle thrown for girls with points is fished by a girl, who gets the po
     }
     await context.close();
   }
+});
+
+test('a message over the throw page dims its app bar too, and a tap on the back arrow does nothing', async ({
+  page,
+  double,
+}) => {
+  await signInAs(page, double, undefined, { tabindex: DISCOVERY_TAB });
+  await openDiscovery(page);
+  await page.getByRole('button', { name: '扔瓶子' }).click();
+  await expect(page.getByRole('heading', { name: '扔私信瓶子' })).toBeVisible();
+  const back = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+  const bar = { x: back.x + back.width + 20, y: back.y + back.height / 2 };
+  const bright = await colourAt(page, bar.x, bar.y);
+
+  await page.getByRole('button', { name: '扔出去' }).click();
+  const message = page.getByRole('alertdialog', { name: '你还没写任何文字哦~' });
+  await expect(message).toBeVisible();
+  await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  // The barrier (black at 20 %) lies over the whole screen, the app bar included.
+  const dimmed = await colourAt(page, bar.x, bar.y);
+  expect(dimmed.map((c, i) => Math.round((c / bright[i]!) * 10) / 10)).toEqual([0.8, 0.8, 0.8]);
+  await page.screenshot({ path: 'screenshots/barrier-over-throw-page.png', animations: 'disabled' });
+
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  await expect(message).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(message).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '扔私信瓶子' })).toBeVisible();
 });
