@@ -215,3 +215,61 @@ test('older messages come in above without moving what the user sees', async ({ 
     .toBe(1);
   await expect.poll(() => served).toBe(5);
 });
+
+test('on touch, the long press that opens a bubble menu never taps it; a new touch on "复制" copies', async ({
+  page,
+  double,
+}) => {
+  const alice = double.state.addUser({ nickname: '阿丽' });
+  const bob = double.state.addUser({ nickname: '小波' });
+  const ccode = seedConversation(double, alice, bob);
+  const nid = double.state.nextNid();
+  double.state.messages.push({
+    nid,
+    sort: 0,
+    id: `m${nid}`,
+    ccode,
+    userid: bob.openid,
+    content: '嗨,在吗',
+    imgpath: '',
+    mins: 3,
+  });
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+  await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+  await openTheConversation(page, '小波');
+  const bubble = messageList(page).getByText('嗨,在吗', { exact: true });
+  const menu = page.getByRole('menu');
+  const copied = () => page.evaluate(() => (window as unknown as { copied: string[] }).copied);
+
+  // Touches go through the same input channel as the browser's own, in order.
+  const touch = await page.context().newCDPSession(page);
+  const press = (x: number, y: number) =>
+    touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const lift = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const longPress = async () => {
+    const box = (await bubble.boundingBox())!;
+    await press(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(menu).toBeVisible(); // the menu opens under the finger, which is still down
+    await lift();
+  };
+
+  // The lift neither copies nor closes the menu; a new touch on the barrier closes it.
+  await longPress();
+  await expect(menu).toBeVisible();
+  await press(200, 150);
+  await lift();
+  await expect(menu).toHaveCount(0);
+  expect(await copied()).toEqual([]);
+
+  // A new touch on the entry copies the text and closes the menu.
+  await longPress();
+  await page.getByRole('menuitem', { name: '复制' }).tap();
+  await expect(menu).toHaveCount(0);
+  expect(await copied()).toEqual(['嗨,在吗']);
+});
