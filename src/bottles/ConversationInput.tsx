@@ -29,6 +29,15 @@ function usePictureUrl(bytes: Uint8Array | null): string | null {
   return url;
 }
 
+/** Tells the state where the user left the field's selection; its base is where it began. */
+function reportSelection(state: ConversationInputState, field: HTMLTextAreaElement): void {
+  const backward = field.selectionDirection === 'backward';
+  state.onSelectionChanged(
+    backward ? field.selectionEnd : field.selectionStart,
+    backward ? field.selectionStart : field.selectionEnd,
+  );
+}
+
 /** The input of a conversation, pinned below its message list. */
 export function ConversationInput({ state }: { state: ConversationInputState }) {
   useRedraw(state);
@@ -40,7 +49,6 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),
       hasFocus: () => field.current !== null && document.activeElement === field.current,
-      cursor: () => field.current?.selectionStart ?? -1,
     };
     return () => {
       state.field = null;
@@ -78,7 +86,11 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
             placeholder="这里输入你想说的话"
             rows={state.lines}
             value={state.text ?? ''}
-            onChange={(event) => state.onTextChanged(event.target.value)}
+            onChange={(event) => {
+              reportSelection(state, event.target);
+              state.onTextChanged(event.target.value);
+            }}
+            onSelect={(event) => reportSelection(state, event.currentTarget)}
             style={{
               ...(state.enabled ? AppTextStyles.inputText : AppTextStyles.mutedInput),
               width: '100%',

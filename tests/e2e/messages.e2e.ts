@@ -273,3 +273,38 @@ test('on touch, the long press that opens a bubble menu never taps it; a new tou
   await expect(menu).toHaveCount(0);
   expect(await copied()).toEqual(['嗨,在吗']);
 });
+
+test('emoji go in where the cursor stands, each after the one before', async ({ page, double }) => {
+  const alice = double.state.addUser({ nickname: '阿丽' });
+  seedConversation(double, alice, double.state.addUser({ nickname: '小波' }));
+  await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+  await openTheConversation(page, '小波');
+  const field = page.getByRole('textbox', { name: '消息' });
+  const emoji = (name: string) => page.getByRole('button', { name, exact: true }).tap();
+  const caret = () => field.evaluate((f: HTMLTextAreaElement) => [f.selectionStart, f.selectionEnd]);
+
+  // Into the empty field, never touched: one after the other.
+  await page.getByRole('button', { name: '表情' }).tap();
+  await emoji('😀');
+  await emoji('😁');
+  await emoji('😂');
+  await expect(field).toHaveValue('😀😁😂');
+  expect(await caret()).toEqual([6, 6]);
+
+  // Typed text, the cursor moved back into it: the emoji land there, in order.
+  await field.fill('abc');
+  await field.press('ArrowLeft');
+  await field.press('ArrowLeft');
+  await emoji('😀');
+  await emoji('😁');
+  await expect(field).toHaveValue('a😀😁bc');
+  expect(await caret()).toEqual([5, 5]);
+
+  // A selection made backwards keeps its text; the emoji goes in at its base.
+  await field.press('End');
+  await field.press('Shift+ArrowLeft');
+  await field.press('Shift+ArrowLeft');
+  await emoji('☺');
+  await expect(field).toHaveValue('a😀😁bc☺');
+  expect(await caret()).toEqual([8, 8]);
+});
