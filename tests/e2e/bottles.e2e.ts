@@ -190,3 +190,34 @@ test('a message over the throw page dims its app bar too, and a tap on the back 
   await expect(message).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '扔私信瓶子' })).toBeVisible();
 });
+
+test('"元气瓶" is a switch in the app colour that the keyboard reaches and turns', async ({
+  page,
+  double,
+}) => {
+  await signInAs(page, double, undefined, { tabindex: DISCOVERY_TAB });
+  await openDiscovery(page);
+  await page.getByRole('button', { name: '扔瓶子' }).click();
+  const toggle = page.getByRole('switch', { name: '元气瓶' });
+  const points = page.getByLabel('赠送的元气值');
+  await expect(toggle).not.toBeChecked();
+  await expect(points).toBeDisabled();
+
+  // From the points field's neighbour, Tab reaches the switch and Space turns it on.
+  await page.getByRole('checkbox', { name: '限女生捞' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(toggle).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(toggle).toBeChecked();
+  await expect(points).toBeEnabled();
+
+  // On, its thumb stands at the right end in the app colour (0xFF39579B); off, at the left in white.
+  const box = (await toggle.boundingBox())!;
+  const thumb = (side: 'left' | 'right') =>
+    colourAt(page, side === 'right' ? box.x + box.width - 10 : box.x + 10, box.y + box.height / 2);
+  await expect.poll(() => thumb('right')).toEqual([0x39, 0x57, 0x9b]);
+  await page.screenshot({ path: 'screenshots/throw-page-switch.png' });
+  await page.keyboard.press('Space');
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => thumb('left')).toEqual([0xfa, 0xfa, 0xfa]);
+});
