@@ -36,7 +36,7 @@ function DiscoveryPageView({ state }: { state: DiscoveryPageState }) {
   const lightTop = h / 2 - 312.5;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar title="发现" />
+      <AppBar title="发现" centerTitle />
       <div
         style={{ flex: 1, position: 'relative', overflow: 'hidden', background: AppColors.pageBackground }}
       >

@@ -41,6 +41,17 @@ test('a signed-in user fishes a bottle, reports it, gives it back, then fishes a
   throwInto(double, writer, '今天的海很蓝', 60);
   await openDiscovery(page);
 
+  // The text of the title "发现" stands in the middle of its screen-wide bar.
+  const title = await page.getByRole('heading', { name: '发现' }).evaluate((heading) => {
+    const text = document.createRange();
+    text.selectNodeContents(heading);
+    const box = text.getBoundingClientRect();
+    const bar = (heading.closest('header') as HTMLElement).getBoundingClientRect();
+    return { offset: box.left + box.width / 2 - bar.left, width: bar.width };
+  });
+  expect(title.width).toBe(390);
+  expect(Math.abs(title.offset - 195)).toBeLessThanOrEqual(1);
+
   // The globe turns on its own a second after the page starts.
   await expect.poll(() => page.getByTestId('globe').evaluate((box) => box.scrollLeft)).toBeGreaterThan(0);
 
