@@ -28,6 +28,14 @@ async function openDiscovery(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '捞一捞' })).toBeVisible();
 }
 
+/** A signed-in user on the throw page, opened from the discovery tab. */
+async function openThrowPage(page: Page, double: Double): Promise<void> {
+  await signInAs(page, double, undefined, { tabindex: DISCOVERY_TAB });
+  await openDiscovery(page);
+  await page.getByRole('button', { name: '扔瓶子' }).click();
+  await expect(page.getByRole('heading', { name: '扔私信瓶子' })).toBeVisible();
+}
+
 const bottleDialog = (page: Page) => page.locator('[data-route="bottle-dialog"]');
 
 test('a signed-in user fishes a bottle, reports it, gives it back, then fishes and opens one', async ({
@@ -177,10 +185,7 @@ test('a message over the throw page dims its app bar too, and a tap on the back 
   page,
   double,
 }) => {
-  await signInAs(page, double, undefined, { tabindex: DISCOVERY_TAB });
-  await openDiscovery(page);
-  await page.getByRole('button', { name: '扔瓶子' }).click();
-  await expect(page.getByRole('heading', { name: '扔私信瓶子' })).toBeVisible();
+  await openThrowPage(page, double);
   const back = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
   const bar = { x: back.x + back.width + 20, y: back.y + back.height / 2 };
   const bright = await colourAt(page, bar.x, bar.y);
@@ -206,9 +211,7 @@ test('"元气瓶" is a switch in the app colour that the keyboard reaches and tu
   page,
   double,
 }) => {
-  await signInAs(page, double, undefined, { tabindex: DISCOVERY_TAB });
-  await openDiscovery(page);
-  await page.getByRole('button', { name: '扔瓶子' }).click();
+  await openThrowPage(page, double);
   const toggle = page.getByRole('switch', { name: '元气瓶' });
   const points = page.getByLabel('赠送的元气值');
   await expect(toggle).not.toBeChecked();

@@ -40,6 +40,21 @@ function seedConversation(double: Double, a: DoubleUser, b: DoubleUser): string 
   return ccode;
 }
 
+/** A text message of `from` in the conversation, written 3 minutes ago. */
+function addMessage(double: Double, ccode: string, from: DoubleUser, content: string): void {
+  const nid = double.state.nextNid();
+  double.state.messages.push({
+    nid,
+    sort: 0,
+    id: `m${nid}`,
+    ccode,
+    userid: from.openid,
+    content,
+    imgpath: '',
+    mins: 3,
+  });
+}
+
 const card = (page: Page, title: string) => page.locator('.conversation-card', { hasText: title });
 const messageList = (page: Page) => page.getByRole('list', { name: '消息' });
 
@@ -65,17 +80,7 @@ test('two users write, send a picture and points, and the list shows unread coun
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波', point: 500 });
   const ccode = seedConversation(double, alice, bob);
-  const nid = double.state.nextNid();
-  double.state.messages.push({
-    nid,
-    sort: 0,
-    id: `m${nid}`,
-    ccode,
-    userid: bob.openid,
-    content: '嗨,在吗',
-    imgpath: '',
-    mins: 3,
-  });
+  addMessage(double, ccode, bob, '嗨,在吗');
 
   await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
   await openTheConversation(page, '小波');
@@ -223,17 +228,7 @@ test('on touch, the long press that opens a bubble menu never taps it; a new tou
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波' });
   const ccode = seedConversation(double, alice, bob);
-  const nid = double.state.nextNid();
-  double.state.messages.push({
-    nid,
-    sort: 0,
-    id: `m${nid}`,
-    ccode,
-    userid: bob.openid,
-    content: '嗨,在吗',
-    imgpath: '',
-    mins: 3,
-  });
+  addMessage(double, ccode, bob, '嗨,在吗');
   await page.addInitScript(() => {
     const copied: string[] = [];
     Object.assign(window, { copied });
