@@ -36,7 +36,15 @@ export default defineConfig({
     target: 'es2022',
     // The end-to-end build also carries the test harness pages (never the app's own builds).
     ...(process.env.MORIVA_E2E_HARNESS === '1'
-      ? { rolldownOptions: { input: { main: 'index.html', uploadHarness: 'tests/e2e/harness/upload.html' } } }
+      ? {
+          rolldownOptions: {
+            input: {
+              main: 'index.html',
+              uploadHarness: 'tests/e2e/harness/upload.html',
+              iconsHarness: 'tests/e2e/harness/icons.html',
+            },
+          },
+        }
       : {}),
   },
   test: {

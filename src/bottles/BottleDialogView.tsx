@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AssetIcon, MaterialIcon } from '../frame/icons';
+import { AppIcon, AssetIcon } from '../frame/icons';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import { BubbleSurface, LeftBubbleBorder } from './bubbleBorders';
 
@@ -14,9 +14,6 @@ export interface BottleCard {
   screenWidth: number;
 }
 
-/** The Material glyphs of the open and give-back buttons. */
-const OPEN_GLYPH = 0xe64f;
-const GIVE_BACK_GLYPH = 0xe635;
 const ENTRANCE_MS = 200;
 
 /** The fished bottle: the card with the writer, the bubble and the reward, above the two round buttons. */
@@ -153,7 +150,7 @@ export function BottleDialogView({
                 justifyContent: 'center',
               }}
             >
-              <MaterialIcon code={OPEN_GLYPH} size={50} color={AppColors.app} />
+              <AppIcon name="approve" size={50} color={AppColors.app} />
             </button>
           </div>
           <div style={{ width: (w - 120) / 2, height: 50, display: 'flex', justifyContent: 'center' }}>
@@ -163,7 +160,7 @@ export function BottleDialogView({
               onClick={onGiveBack}
               style={{ width: 50, height: 50, border: 0, padding: 0, background: 'transparent' }}
             >
-              <MaterialIcon code={GIVE_BACK_GLYPH} size={50} color={argb(0xbb39579b)} />
+              <AppIcon name="reject" size={50} color={argb(0xbb39579b)} />
             </button>
           </div>
         </div>

@@ -1,4 +1,5 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import type { ShownDialog } from '../frame/dialogs/dialogLayer';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { LiveStates } from '../frame/home/liveStates';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
@@ -33,6 +34,8 @@ export class ConversationCard {
   point: number | null;
   /** Set by the row while it is drawn: where it is laid out now (the menu opens over it). */
   measure: BoxReader | null = null;
+  /** The row's menu while it is open: its actions close exactly it, whatever opened above it since. */
+  private menu: ShownDialog<boolean> | null = null;
 
   constructor(
     readonly id: string,
@@ -82,7 +85,7 @@ export class ConversationCard {
   /** The row's menu, centred on the row at its top edge. */
   showMenu(): void {
     const box = this.measure?.() ?? { x: 0, y: 0, width: AppUi.screenSize.width, height: 0 };
-    void AppUi.showActionMenu(box.x + box.width / 2, box.y, [
+    this.menu = AppUi.showActionMenu(box.x + box.width / 2, box.y, [
       new PopupActionItem('删除', () => void this.deleteConversation()),
       new PopupActionItem('清空内容', () => void this.clearMessages()),
       new PopupActionItem('举报', () => void this.report()),
@@ -99,7 +102,7 @@ export class ConversationCard {
       void AppUi.showMessage(failureText(reply));
       return;
     }
-    AppUi.closeDialog(); // the row's menu
+    this.menu?.close();
     void AppUi.showMessage('删除成功.');
     setTimeout(() => {
       StaleFlags.conversationsStale = true;
@@ -118,7 +121,7 @@ export class ConversationCard {
       void AppUi.showMessage(failureText(reply));
       return;
     }
-    AppUi.closeDialog();
+    this.menu?.close();
     void AppUi.showMessage('清空聊天记录成功.');
   }
 

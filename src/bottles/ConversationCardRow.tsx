@@ -1,12 +1,9 @@
-import { AssetIcon, MaterialIcon } from '../frame/icons';
+import { AppIcon, AssetIcon } from '../frame/icons';
 import { LevelBadge } from '../frame/LevelBadge';
 import { avatarOrDefault, timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
-
-/** The Material "more_horiz"-like glyph of the menu buttons. */
-export const MENU_GLYPH = 0xe886;
 
 const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
 
@@ -142,7 +139,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
             background: 'transparent',
           }}
         >
-          <MaterialIcon code={MENU_GLYPH} size={30} color={AppColors.iconTint} />
+          <AppIcon name="menu" size={30} color={AppColors.iconTint} />
         </button>
         {point !== 0 && (
           <span

@@ -1,14 +1,12 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
-import { AssetIcon, MaterialIcon } from '../frame/icons';
+import { AppIcon, AssetIcon } from '../frame/icons';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import type { ConversationInputState } from './ConversationInputState';
 import { CONVERSATION_EMOJI, emojiCell } from './conversationEmoji';
 
-/** The Material "close" glyph of the picked picture's cancel button. */
-const CLOSE_GLYPH = 0xe635;
 const THIN_SHADOW = '1px 1px 1px rgba(0, 0, 0, 0.12)';
 
 const roundButton: CSSProperties = {
@@ -31,6 +29,15 @@ function usePictureUrl(bytes: Uint8Array | null): string | null {
   return url;
 }
 
+/** Tells the state where the user left the field's selection; its base is where it began. */
+function reportSelection(state: ConversationInputState, field: HTMLTextAreaElement): void {
+  const backward = field.selectionDirection === 'backward';
+  state.onSelectionChanged(
+    backward ? field.selectionEnd : field.selectionStart,
+    backward ? field.selectionStart : field.selectionEnd,
+  );
+}
+
 /** The input of a conversation, pinned below its message list. */
 export function ConversationInput({ state }: { state: ConversationInputState }) {
   useRedraw(state);
@@ -42,7 +49,6 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
       focus: () => field.current?.focus(),
       blur: () => field.current?.blur(),
       hasFocus: () => field.current !== null && document.activeElement === field.current,
-      cursor: () => field.current?.selectionStart ?? -1,
     };
     return () => {
       state.field = null;
@@ -80,7 +86,11 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
             placeholder="这里输入你想说的话"
             rows={state.lines}
             value={state.text ?? ''}
-            onChange={(event) => state.onTextChanged(event.target.value)}
+            onChange={(event) => {
+              reportSelection(state, event.target);
+              state.onTextChanged(event.target.value);
+            }}
+            onSelect={(event) => reportSelection(state, event.currentTarget)}
             style={{
               ...(state.enabled ? AppTextStyles.inputText : AppTextStyles.mutedInput),
               width: '100%',
@@ -271,7 +281,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
               boxShadow: THIN_SHADOW,
             }}
           >
-            <MaterialIcon code={CLOSE_GLYPH} size={35} color={AppColors.white} />
+            <AppIcon name="reject" size={35} color={AppColors.white} />
           </button>
         )}
         {state.sendingImage ? (

@@ -40,7 +40,7 @@ function recorder(): ConversationInputCallbacks & { calls: string[]; sent: Recor
   };
 }
 
-function fieldAt(cursor: number, focused = true): InputField & { blurred: number } {
+function lentField(focused = true): InputField & { blurred: number } {
   const field = {
     blurred: 0,
     focus: () => {},
@@ -48,7 +48,6 @@ function fieldAt(cursor: number, focused = true): InputField & { blurred: number
       field.blurred += 1;
     },
     hasFocus: () => focused,
-    cursor: () => cursor,
   };
   return field;
 }
@@ -111,16 +110,36 @@ describe('typing', () => {
   });
 
   it.each([
-    ['between "a" and "b"', 'ab', 1, 0, 'a😀b', 3],
-    ['with "☺" (one code unit)', 'ab', 1, 14, 'a☺b', 2],
-    ['without a selection: at the start', 'ab', -1, 0, '😀ab', 2],
-    ['into an empty field', '', 0, 2, '😂', 2],
-  ])('puts an emoji %s and the cursor after it', (_case, text, cursor, k, result, after) => {
-    input.onTextChanged(text);
-    input.field = fieldAt(cursor);
-    input.insertEmoji(k);
-    expect([input.text, input.pendingCursor, input.hasText]).toEqual([result, after, true]);
-  });
+    ['an empty field, three in a row', '', null, [0, 1, 2], '😀😁😂', 6],
+    ['no selection yet: at the start', 'ab', null, [0], '😀ab', 2],
+    ['the cursor at the start', 'abc', [0, 0], [0], '😀abc', 2],
+    ['the cursor in the middle, two in a row', 'abc', [1, 1], [0, 1], 'a😀😁bc', 5],
+    ['the cursor at the end, two in a row', 'abc', [3, 3], [0, 1], 'abc😀😁', 7],
+    ['a selection: at its base, the selected text kept', 'abcd', [1, 3], [0], 'a😀bcd', 3],
+    ['a selection made backwards: at its base', 'abcd', [3, 1], [0], 'abc😀d', 5],
+    ['"☺", one code unit', 'ab', [1, 1], [14], 'a☺b', 2],
+    [
+      '79 characters: a two-unit emoji is the 80th, the next is refused',
+      'x'.repeat(79),
+      [79, 79],
+      [0, 1],
+      `${'x'.repeat(79)}😀`,
+      81,
+    ],
+  ] as const)(
+    'inserts emoji with %s, the cursor right after the last',
+    (_case, text, selected, ks, result, after) => {
+      input.onTextChanged(text);
+      if (selected !== null) input.onSelectionChanged(selected[0], selected[1]);
+      for (const k of ks) input.insertEmoji(k);
+      expect([input.text, input.selection, input.pendingCursor, input.hasText]).toEqual([
+        result,
+        { base: after, extent: after },
+        after,
+        true,
+      ]);
+    },
+  );
 
   it('lays the 30 emoji out ten to a row on a 360 px screen: 34 px cells, 24 px glyphs, rows 40 px apart', () => {
     expect(CONVERSATION_EMOJI).toHaveLength(30);
@@ -141,7 +160,7 @@ describe('the panels', () => {
   });
 
   it('close together on a tap on the list, which also hides the keyboard', () => {
-    const field = fieldAt(0);
+    const field = lentField();
     input.field = field;
     input.toggleEmojiPanel();
     input.closePanels();

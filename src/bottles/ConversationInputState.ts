@@ -40,14 +40,23 @@ export interface ConversationInputCallbacks {
   onEmojiPanelHidden(): void;
 }
 
-/** The text field as the view lends it to the state (focus and the cursor). */
+/** The text field as the view lends it to the state (its focus). */
 export interface InputField {
   focus(): void;
   blur(): void;
   hasFocus(): boolean;
-  /** The cursor's offset in UTF-16 code units; -1 when the field has no selection. */
-  cursor(): number;
 }
+
+/**
+ * A selection of the field in UTF-16 code units: where it began (base; the cursor when it is
+ * collapsed) and where it ends (extent), which may lie before the base. -1 while there is none.
+ */
+export interface TextSelection {
+  readonly base: number;
+  readonly extent: number;
+}
+
+const NO_SELECTION: TextSelection = { base: -1, extent: -1 };
 
 /** The characters of a text as a reader counts them (an emoji is one). */
 function characters(text: string): string[] {
@@ -84,6 +93,12 @@ export class ConversationInputState extends Redrawable {
   previewWidth = 300;
   previewHeight = 300;
   sendingImage = false;
+  /**
+   * The field's selection as the user last left it, or as the state placed it. The state keeps it
+   * itself: a field that has lost the focus (a tap on the emoji panel takes it on some phones) may
+   * no longer tell where its cursor was.
+   */
+  selection: TextSelection = NO_SELECTION;
   /** Where the view puts the cursor after the state wrote the text (an emoji, an emptied field). */
   pendingCursor: number | null = null;
   /** Lent by the view while it is drawn. */
@@ -109,7 +124,7 @@ export class ConversationInputState extends Redrawable {
     const chars = characters(next);
     if (chars.length > INPUT_MAX_CHARS) {
       next = chars.slice(0, INPUT_MAX_CHARS).join('');
-      this.pendingCursor = next.length;
+      this.placeCursor(next.length);
     }
     const newlines = next.split('\n').length - 1;
     const counted = Math.min(
@@ -128,15 +143,23 @@ export class ConversationInputState extends Redrawable {
     this.redraw();
   }
 
-  /** Emoji k goes in at the cursor (the start when the field has none); a full field takes none. */
+  /** The field's selection changed by the user (a tap, a drag, the arrow keys, typing). */
+  onSelectionChanged(base: number, extent: number): void {
+    this.selection = { base, extent };
+  }
+
+  /**
+   * Emoji k goes in at the selection's base (the start when the field has none), before any
+   * selected text, which stays; the cursor then stands right after it. A full field takes none.
+   */
   insertEmoji(k: number): void {
     const emoji = CONVERSATION_EMOJI[k];
     if (emoji === undefined) return;
     const text = this.text ?? '';
     if (characters(text).length >= INPUT_MAX_CHARS) return;
-    const at = Math.min(Math.max(this.field?.cursor() ?? 0, 0), text.length);
+    const at = Math.min(Math.max(this.selection.base, 0), text.length);
     this.text = text.slice(0, at) + emoji + text.slice(at);
-    this.pendingCursor = at + emoji.length;
+    this.placeCursor(at + emoji.length);
     this.hasText = true;
     this.redraw();
   }
@@ -177,9 +200,15 @@ export class ConversationInputState extends Redrawable {
     this.text = '';
     this.lines = 1;
     this.hasText = false;
-    this.pendingCursor = 0;
+    this.placeCursor(0);
     this.redraw();
     this.callbacks.onLinesChanged(0);
+  }
+
+  /** A collapsed selection at `offset`, which the view gives the field at its next drawing. */
+  private placeCursor(offset: number): void {
+    this.selection = { base: offset, extent: offset };
+    this.pendingCursor = offset;
   }
 
   // --- panels ---

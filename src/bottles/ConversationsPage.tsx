@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
-import { MaterialIcon } from '../frame/icons';
+import { AppIcon } from '../frame/icons';
 import { VirtualRows } from '../frame/lists/VirtualRows';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
-import { ConversationCardRow, MENU_GLYPH } from './ConversationCardRow';
+import { ConversationCardRow } from './ConversationCardRow';
 import { ConversationsPageState } from './ConversationsPageState';
 
 /** Tab 2 of the home: the private conversations. */
@@ -80,7 +80,7 @@ function ConversationsView({ state }: { state: ConversationsPageState }) {
             padding: 0,
           }}
         >
-          <MaterialIcon code={MENU_GLYPH} size={30} color={argb(0x66ffffff)} />
+          <AppIcon name="menu" size={30} color={argb(0x66ffffff)} />
         </button>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>

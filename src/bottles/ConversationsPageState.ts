@@ -1,4 +1,5 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import type { ShownDialog } from '../frame/dialogs/dialogLayer';
 import { MenuSheetEntry } from '../frame/dialogs/menus';
 import { BottomTabBarState } from '../frame/home/BottomTabBarState';
 import { LiveStates, LogoutResets } from '../frame/home/liveStates';
@@ -47,6 +48,8 @@ export class ConversationsPageState extends AppPageState {
   cards: ConversationCard[] = [];
   /** Set by the view: where the page's top-left corner is (the clean-up sheet opens under it). */
   measure: BoxReader | null = null;
+  /** The clean-up sheet while it is open: the clean-up closes exactly it, whatever opened above it since. */
+  private cleanUpSheet: ShownDialog<boolean> | null = null;
 
   /** Bumped by every full reload (and by a logout): replies of an earlier list are dropped. */
   private generation = 0;
@@ -181,7 +184,7 @@ export class ConversationsPageState extends AppPageState {
   /** The sheet under the app bar with its one entry. */
   showCleanUpMenu(): void {
     const box = this.measure?.() ?? { x: 0, y: 0, width: 0, height: 0 };
-    void AppUi.showMenuSheet(box.x, box.y, [
+    this.cleanUpSheet = AppUi.showMenuSheet(box.x, box.y, [
       new MenuSheetEntry('清理私信', '删除所有消息数少于10的对话', () => void this.cleanUp()),
     ]);
   }
@@ -198,7 +201,7 @@ export class ConversationsPageState extends AppPageState {
     void AppUi.showMessage(failureText(reply), {
       callback: () =>
         setTimeout(() => {
-          AppUi.closeDialog(); // the sheet
+          this.cleanUpSheet?.close();
           void this.refresh();
         }, RELOAD_AFTER_CLEAN_UP_MS),
     });

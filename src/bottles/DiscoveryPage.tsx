@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppBar } from '../frame/home/AppBar';
-import { AssetIcon, MaterialIcon } from '../frame/icons';
+import { AppIcon, AssetIcon } from '../frame/icons';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
@@ -36,7 +36,7 @@ function DiscoveryPageView({ state }: { state: DiscoveryPageState }) {
   const lightTop = h / 2 - 312.5;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar title="发现" />
+      <AppBar title="发现" centerTitle />
       <div
         style={{ flex: 1, position: 'relative', overflow: 'hidden', background: AppColors.pageBackground }}
       >
@@ -94,8 +94,8 @@ function DiscoveryPageView({ state }: { state: DiscoveryPageState }) {
             justifyContent: 'center',
           }}
         >
-          <MaterialIcon code={0xe567} size={15} color={AppColors.app} />
-          <MaterialIcon code={0xe900} size={20} color={AppColors.app} />
+          <AppIcon name="search" size={15} color={AppColors.app} />
+          <AppIcon name="people" size={20} color={AppColors.app} />
         </button>
         <button
           type="button"

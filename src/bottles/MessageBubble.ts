@@ -1,4 +1,5 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import type { ShownDialog } from '../frame/dialogs/dialogLayer';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
 import { openUserHomePage } from '../frame/nav/pageSlots';
@@ -25,6 +26,8 @@ export class MessageBubble {
   readonly key = `b${nextKey++}`;
   /** Set by the bubble's view while it is drawn. */
   measure: BoxReader | null = null;
+  /** The bubble's menu while it is open: the copy closes exactly it. */
+  private menu: ShownDialog<boolean> | null = null;
   private pictureState: MessageImageState | null = null;
 
   constructor(
@@ -60,7 +63,7 @@ export class MessageBubble {
   /** The menu centred over the bubble's top edge, with its one entry. */
   showMenu(): void {
     const box = this.measure?.() ?? { x: 0, y: 0, width: AppUi.screenSize.width, height: 0 };
-    void AppUi.showActionMenu(box.x + box.width / 2, box.y, [
+    this.menu = AppUi.showActionMenu(box.x + box.width / 2, box.y, [
       new PopupActionItem('复制', () => this.copyText()),
     ]);
   }
@@ -70,7 +73,7 @@ export class MessageBubble {
     appClipboard()
       .writeText(this.content)
       .catch((error: unknown) => debugLog('copy failed:', String(error)));
-    AppUi.closeDialog();
+    this.menu?.close();
   }
 
   /** The avatar beside the bubble: the user's own home for an own message, else the sender's. */

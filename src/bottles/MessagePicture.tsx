@@ -1,12 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
-import { MaterialIcon } from '../frame/icons';
+import { AppIcon } from '../frame/icons';
 import { useRedraw } from '../frame/redraw';
 import { AppBorders, AppColors } from '../frame/styles';
 import type { MessageImageState } from './MessagePictureState';
-
-/** The Material "broken_image" glyph: a path that is no stored picture, or bytes that are none. */
-const BROKEN_PICTURE_GLYPH = 0xe3ad;
 
 /** A blob address for picture bytes while the element shows them. */
 function usePictureUrl(bytes: Uint8Array | null): string | null {
@@ -56,7 +53,7 @@ export function MessagePicture({ state }: { state: MessageImageState }) {
         </button>
       ) : state.unavailable ? (
         <span role="img" aria-label="图片不可用">
-          <MaterialIcon code={BROKEN_PICTURE_GLYPH} size={36} color={AppColors.white} />
+          <AppIcon name="brokenPicture" size={36} color={AppColors.white} />
         </span>
       ) : (
         <CircularProgress strokeWidth={4} />

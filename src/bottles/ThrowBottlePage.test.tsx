@@ -57,6 +57,15 @@ describe('the throw page', () => {
     expect(page.state.pointvalue).toBe(120);
   });
 
+  it('"元气瓶" is a switch named by its label, and a tap on the label turns it too', () => {
+    showPage();
+    const toggle = screen.getByRole('switch', { name: '元气瓶' });
+    expect(toggle).not.toBeChecked();
+    act(() => fireEvent.click(screen.getByText('元气瓶')));
+    expect([page.state.pointsBottle, (toggle as HTMLInputElement).checked]).toEqual([true, true]);
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('the mood field takes 60 characters over 8 lines and counts them', () => {
     showPage();
     const mood = screen.getByLabelText('心情');

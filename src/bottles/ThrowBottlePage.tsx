@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
+import { AppSwitch } from '../frame/AppSwitch';
 import { dismissKeyboard } from '../frame/dismissKeyboard';
 import { AppBar } from '../frame/home/AppBar';
 import { AssetIcon } from '../frame/icons';
@@ -31,6 +32,7 @@ function ThrowBottlePageView({ state, onBack }: { state: ThrowBottlePageState; o
   useRedraw(state);
   const user = currentUserOrBlank();
   const [moodLength, setMoodLength] = useState(0);
+  const pointsSwitch = useId();
   const label = (chosen: boolean) => (chosen ? AppTextStyles.selectedLabel : AppTextStyles.plainLabel);
   return (
     <div
@@ -129,7 +131,9 @@ function ThrowBottlePageView({ state, onBack }: { state: ThrowBottlePageState; o
         <div
           style={{ width: 'calc(100% - 20px)', height: 40, display: 'flex', alignItems: 'center', gap: 8 }}
         >
-          <span style={label(state.pointsBottle)}>元气瓶</span>
+          <label htmlFor={pointsSwitch} style={label(state.pointsBottle)}>
+            元气瓶
+          </label>
           <div
             style={{
               flex: 1,
@@ -163,14 +167,10 @@ function ThrowBottlePageView({ state, onBack }: { state: ThrowBottlePageState; o
               }}
             />
           </div>
-          <input
-            type="checkbox"
-            role="switch"
-            aria-label="元气瓶"
-            aria-checked={state.pointsBottle}
+          <AppSwitch
+            id={pointsSwitch}
             checked={state.pointsBottle}
-            onChange={(event) => state.setPointsBottle(event.target.checked)}
-            style={{ accentColor: AppColors.app, width: 36, height: 20, margin: 0 }}
+            onChange={(on) => state.setPointsBottle(on)}
           />
         </div>
 

@@ -1,5 +1,5 @@
 import { AppUi } from './dialogs/AppUi';
-import { MaterialIcon } from './icons';
+import { AppIcon } from './icons';
 import { logout } from './logout';
 import { AppColors } from './styles';
 
@@ -59,7 +59,7 @@ export function LogoutButton() {
           cursor: 'pointer',
         }}
       >
-        <MaterialIcon code={0xe949} size={25} color={AppColors.white} />
+        <AppIcon name="logout" size={25} color={AppColors.white} />
         <span style={{ fontSize: 15, fontWeight: 700, whiteSpace: 'pre' }}>{'  退出'}</span>
       </button>
     </div>

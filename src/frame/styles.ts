@@ -36,6 +36,9 @@ export const AppColors = Object.freeze({
   badgeRed: argb(0xfff44336),
   /** The links and the accept button of the consent dialog. */
   blueAccent: argb(0xff448aff),
+  /** A switch that is off: its grey track and its white thumb (on, both take the app colour). */
+  switchOffTrack: argb(0x61000000),
+  switchOffThumb: argb(0xfffafafa),
 });
 
 /** A shadow of the app's texts: black, 1 px right and 1 px down, without blur. */

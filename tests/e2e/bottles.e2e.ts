@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Double } from '../double/server';
 import type { DoubleUser } from '../double/state';
 import { expect, test, watchPolicy } from './fixtures';
+import { colourAt } from './pixels';
 import { signInAs } from './session';
 
 const DISCOVERY_TAB = 1;
@@ -27,6 +28,14 @@ async function openDiscovery(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: '捞一捞' })).toBeVisible();
 }
 
+/** A signed-in user on the throw page, opened from the discovery tab. */
+async function openThrowPage(page: Page, double: Double): Promise<void> {
+  await signInAs(page, double, undefined, { tabindex: DISCOVERY_TAB });
+  await openDiscovery(page);
+  await page.getByRole('button', { name: '扔瓶子' }).click();
+  await expect(page.getByRole('heading', { name: '扔私信瓶子' })).toBeVisible();
+}
+
 const bottleDialog = (page: Page) => page.locator('[data-route="bottle-dialog"]');
 
 test('a signed-in user fishes a bottle, reports it, gives it back, then fishes and opens one', async ({
@@ -39,6 +48,17 @@ test('a signed-in user fishes a bottle, reports it, gives it back, then fishes a
   });
   throwInto(double, writer, '今天的海很蓝', 60);
   await openDiscovery(page);
+
+  // The text of the title "发现" stands in the middle of its screen-wide bar.
+  const title = await page.getByRole('heading', { name: '发现' }).evaluate((heading) => {
+    const text = document.createRange();
+    text.selectNodeContents(heading);
+    const box = text.getBoundingClientRect();
+    const bar = (heading.closest('header') as HTMLElement).getBoundingClientRect();
+    return { offset: box.left + box.width / 2 - bar.left, width: bar.width };
+  });
+  expect(title.width).toBe(390);
+  expect(Math.abs(title.offset - 195)).toBeLessThanOrEqual(1);
 
   // The globe turns on its own a second after the page starts.
   await expect.poll(() => page.getByTestId('globe').evaluate((box) => box.scrollLeft)).toBeGreaterThan(0);
@@ -161,4 +181,59 @@ test('a bottle thrown for girls with points is fished by a girl, who gets the po
     await context.close();
     expect(otherViolations, 'what the content security policy refused').toEqual([]);
   }
+});
+
+test('a message over the throw page dims its app bar too, and a tap on the back arrow does nothing', async ({
+  page,
+  double,
+}) => {
+  await openThrowPage(page, double);
+  const back = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+  const bar = { x: back.x + back.width + 20, y: back.y + back.height / 2 };
+  const bright = await colourAt(page, bar.x, bar.y);
+
+  await page.getByRole('button', { name: '扔出去' }).click();
+  const message = page.getByRole('alertdialog', { name: '你还没写任何文字哦~' });
+  await expect(message).toBeVisible();
+  await expect(page.getByTestId('dialog-barrier')).toHaveCSS('opacity', '1');
+  // The barrier (black at 20 %) lies over the whole screen, the app bar included.
+  const dimmed = await colourAt(page, bar.x, bar.y);
+  expect(dimmed.map((c, i) => Math.round((c / bright[i]!) * 10) / 10)).toEqual([0.8, 0.8, 0.8]);
+  await page.screenshot({ path: 'screenshots/barrier-over-throw-page.png', animations: 'disabled' });
+
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+  await expect(message).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(message).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '扔私信瓶子' })).toBeVisible();
+});
+
+test('"元气瓶" is a switch in the app colour that the keyboard reaches and turns', async ({
+  page,
+  double,
+}) => {
+  await openThrowPage(page, double);
+  const toggle = page.getByRole('switch', { name: '元气瓶' });
+  const points = page.getByLabel('赠送的元气值');
+  await expect(toggle).not.toBeChecked();
+  await expect(points).toBeDisabled();
+
+  // From the points field's neighbour, Tab reaches the switch and Space turns it on.
+  await page.getByRole('checkbox', { name: '限女生捞' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(toggle).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(toggle).toBeChecked();
+  await expect(points).toBeEnabled();
+
+  // On, its thumb stands at the right end in the app colour (0xFF39579B); off, at the left in white.
+  const box = (await toggle.boundingBox())!;
+  const thumb = (side: 'left' | 'right') =>
+    colourAt(page, side === 'right' ? box.x + box.width - 10 : box.x + 10, box.y + box.height / 2);
+  await expect.poll(() => thumb('right')).toEqual([0x39, 0x57, 0x9b]);
+  await page.screenshot({ path: 'screenshots/throw-page-switch.png' });
+  await page.keyboard.press('Space');
+  await expect(toggle).not.toBeChecked();
+  await expect.poll(() => thumb('left')).toEqual([0xfa, 0xfa, 0xfa]);
 });

@@ -29,7 +29,11 @@ const RING_CENTRES: [number, number][] = [
 let shot = 0;
 async function screenshot(page: Page, name: string): Promise<void> {
   shot += 1;
-  await page.screenshot({ path: join(SHOTS, `${String(shot).padStart(2, '0')}-${name}.png`) });
+  // As a person sees the step once it has settled: dialogs faded in, pages slid in.
+  await page.screenshot({
+    path: join(SHOTS, `${String(shot).padStart(2, '0')}-${name}.png`),
+    animations: 'disabled',
+  });
 }
 
 const dialogButton = (page: Page, name: string) =>

@@ -40,6 +40,21 @@ function seedConversation(double: Double, a: DoubleUser, b: DoubleUser): string 
   return ccode;
 }
 
+/** A text message of `from` in the conversation, written 3 minutes ago. */
+function addMessage(double: Double, ccode: string, from: DoubleUser, content: string): void {
+  const nid = double.state.nextNid();
+  double.state.messages.push({
+    nid,
+    sort: 0,
+    id: `m${nid}`,
+    ccode,
+    userid: from.openid,
+    content,
+    imgpath: '',
+    mins: 3,
+  });
+}
+
 const card = (page: Page, title: string) => page.locator('.conversation-card', { hasText: title });
 const messageList = (page: Page) => page.getByRole('list', { name: '消息' });
 
@@ -65,17 +80,7 @@ test('two users write, send a picture and points, and the list shows unread coun
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波', point: 500 });
   const ccode = seedConversation(double, alice, bob);
-  const nid = double.state.nextNid();
-  double.state.messages.push({
-    nid,
-    sort: 0,
-    id: `m${nid}`,
-    ccode,
-    userid: bob.openid,
-    content: '嗨,在吗',
-    imgpath: '',
-    mins: 3,
-  });
+  addMessage(double, ccode, bob, '嗨,在吗');
 
   await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
   await openTheConversation(page, '小波');
@@ -216,4 +221,87 @@ test('older messages come in above without moving what the user sees', async ({ 
     })
     .toBe(1);
   await expect.poll(() => served).toBe(5);
+});
+
+test('on touch, the long press that opens a bubble menu never taps it; a new touch on "复制" copies', async ({
+  page,
+  double,
+}) => {
+  const alice = double.state.addUser({ nickname: '阿丽' });
+  const bob = double.state.addUser({ nickname: '小波' });
+  const ccode = seedConversation(double, alice, bob);
+  addMessage(double, ccode, bob, '嗨,在吗');
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+  await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+  await openTheConversation(page, '小波');
+  const bubble = messageList(page).getByText('嗨,在吗', { exact: true });
+  const menu = page.getByRole('menu');
+  const copied = () => page.evaluate(() => (window as unknown as { copied: string[] }).copied);
+
+  // Touches go through the same input channel as the browser's own, in order.
+  const touch = await page.context().newCDPSession(page);
+  const press = (x: number, y: number) =>
+    touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const lift = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const longPress = async () => {
+    const box = (await bubble.boundingBox())!;
+    await press(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(menu).toBeVisible(); // the menu opens under the finger, which is still down
+    await lift();
+  };
+
+  // The lift neither copies nor closes the menu; a new touch on the barrier closes it.
+  await longPress();
+  await expect(menu).toBeVisible();
+  await press(200, 150);
+  await lift();
+  await expect(menu).toHaveCount(0);
+  expect(await copied()).toEqual([]);
+
+  // A new touch on the entry copies the text and closes the menu.
+  await longPress();
+  await page.getByRole('menuitem', { name: '复制' }).tap();
+  await expect(menu).toHaveCount(0);
+  expect(await copied()).toEqual(['嗨,在吗']);
+});
+
+test('emoji go in where the cursor stands, each after the one before', async ({ page, double }) => {
+  const alice = double.state.addUser({ nickname: '阿丽' });
+  seedConversation(double, alice, double.state.addUser({ nickname: '小波' }));
+  await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+  await openTheConversation(page, '小波');
+  const field = page.getByRole('textbox', { name: '消息' });
+  const emoji = (name: string) => page.getByRole('button', { name, exact: true }).tap();
+  const caret = () => field.evaluate((f: HTMLTextAreaElement) => [f.selectionStart, f.selectionEnd]);
+
+  // Into the empty field, never touched: one after the other.
+  await page.getByRole('button', { name: '表情' }).tap();
+  await emoji('😀');
+  await emoji('😁');
+  await emoji('😂');
+  await expect(field).toHaveValue('😀😁😂');
+  expect(await caret()).toEqual([6, 6]);
+
+  // Typed text, the cursor moved back into it: the emoji land there, in order.
+  await field.fill('abc');
+  await field.press('ArrowLeft');
+  await field.press('ArrowLeft');
+  await emoji('😀');
+  await emoji('😁');
+  await expect(field).toHaveValue('a😀😁bc');
+  expect(await caret()).toEqual([5, 5]);
+
+  // A selection made backwards keeps its text; the emoji goes in at its base.
+  await field.press('End');
+  await field.press('Shift+ArrowLeft');
+  await field.press('Shift+ArrowLeft');
+  await emoji('☺');
+  await expect(field).toHaveValue('a😀😁bc☺');
+  expect(await caret()).toEqual([8, 8]);
 });

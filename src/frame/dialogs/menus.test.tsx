@@ -88,4 +88,21 @@ describe('the menus', () => {
     const row = screen.getByRole('menuitem').firstElementChild as HTMLElement;
     expect(row.style.borderBottomStyle || 'none').toBe('none');
   });
+
+  it('the press that opened a menu never taps it: only a new press on the menu does', async () => {
+    const onTap = vi.fn();
+    const menu = shown(() => AppUi.showActionMenu(100, 50, [new PopupActionItem('复制', onTap)]));
+    const entry = screen.getByRole('menuitem', { name: '复制' });
+    // The lift of the long press: a tap whose press began on the bubble beneath, before the menu.
+    act(() => fireEvent.click(entry, { detail: 1 }));
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier'), { detail: 1 }));
+    expect([onTap.mock.calls.length, menu.isOpen]).toEqual([0, true]);
+    act(() => {
+      fireEvent.pointerDown(entry);
+      fireEvent.click(entry, { detail: 1 });
+    });
+    expect(onTap).toHaveBeenCalledOnce();
+    act(() => fireEvent.click(screen.getByTestId('dialog-barrier'), { detail: 1 }));
+    expect(await menu).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './navigator';
 
 /** Renders the home and every route above it; covered layers stay mounted and keep their state. */
@@ -49,6 +49,11 @@ function RouteLayer({
   onSettled: () => void;
 }) {
   const { options } = route;
+  // A dialog takes taps only from presses that began on it. The lift of the long press that opened
+  // a menu under the finger ends in a tap at the same place, which must neither run the entry now
+  // under the finger nor close the menu through its barrier. A click without a press (detail 0: the
+  // keyboard, a screen reader) is the user's own choice and passes.
+  const pressedHere = useRef(false);
   const settle = (event: React.AnimationEvent) => {
     if (event.target === event.currentTarget) onSettled();
   };
@@ -59,6 +64,14 @@ function RouteLayer({
         inert={covered}
         hidden={hidden || undefined}
         data-route={route.name}
+        onPointerDownCapture={() => {
+          pressedHere.current = true;
+        }}
+        onClickCapture={(event) => {
+          if (pressedHere.current || event.detail === 0) return;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
       >
         <div
           className="nav-barrier"
