@@ -4,12 +4,11 @@ import { extraLineCount } from '../frame/lists/listHelpers';
 import { Redrawable } from '../frame/redraw';
 import { argb } from '../frame/styles';
 import { galleryPicker, type PickedPicture } from '../platform/gallery';
-import type { ReplyEnvelope } from '../services/ApiHttp';
 import { MessageApi } from '../services/api/MessageApi';
 import { makeCompactUuid } from '../services/compactUuid';
 import { ImageUploader } from '../services/ImageUploader';
 import { debugLog, trace } from '../services/log';
-import { asMap, isOk, type JsonMap, messageOf } from '../services/reply';
+import { asMap, failureText, GENERIC_FAILURE, isOk, type JsonMap } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank, UserState } from '../services/userState';
 import { CONVERSATION_EMOJI } from './conversationEmoji';
@@ -23,7 +22,6 @@ export const INPUT_MAX_LINES = 4;
 /** The longer side of the pending picture's preview (also the size of its small upload). */
 export const PREVIEW_LIMIT = 200;
 export const EMPTY_TEXT_MESSAGE = '请输入你想说的话...';
-export const SEND_FAILED_TEXT = '出错了,请稍后再试';
 export const UPLOAD_FAILED_TEXT = '图片上传失败,请稍后再试';
 export const PICTURE_CONTENT = '{已提交图片}';
 
@@ -57,10 +55,6 @@ function characters(text: string): string[] {
     );
   }
   return Array.from(text);
-}
-
-function failureText(reply: ReplyEnvelope | null): string {
-  return messageOf(reply, SEND_FAILED_TEXT);
 }
 
 /**
@@ -324,7 +318,7 @@ export class ConversationInputState extends Redrawable {
       failure = await this.sendPicture(picture);
     } catch (error) {
       debugLog('picture send failed:', String(error));
-      failure = SEND_FAILED_TEXT;
+      failure = GENERIC_FAILURE;
     }
     if (failure === null) return;
     this.sendingImage = false;

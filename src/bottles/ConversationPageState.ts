@@ -5,7 +5,7 @@ import { openUserHomePage } from '../frame/nav/pageSlots';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, redactValue, trace } from '../services/log';
-import { dataList, intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
+import { dataList, failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
 import { ConversationInputState } from './ConversationInputState';
@@ -16,7 +16,6 @@ import { MessageBubble, pictureOf, SYSTEM_ACCOUNT } from './MessageBubble';
 export const FIRST_LOAD_DELAY_MS = 100;
 /** The "Loading..." label is drawn this long after an older page was asked for. */
 export const OLDER_LABEL_DELAY_MS = 10;
-export const LOAD_FAILED_TEXT = '出错了,请稍后再试';
 
 /** One row of the message list as drawn, top to bottom: a bubble and its place in its block. */
 export interface MessageRow {
@@ -125,7 +124,7 @@ export class ConversationPageState extends DetailPageState {
         this.cursors.set(0, cursor);
       }
     } else {
-      void AppUi.showMessage(messageOf(reply, LOAD_FAILED_TEXT));
+      void AppUi.showMessage(failureText(reply));
     }
     for (const item of items) {
       const nid = intField(item, 'nid');

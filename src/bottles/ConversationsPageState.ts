@@ -8,9 +8,9 @@ import { AppPageState } from '../frame/nav/AppPage';
 import { MessageApi } from '../services/api/MessageApi';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
-import { dataList, intField, isOk, type JsonMap } from '../services/reply';
+import { dataList, failureText, intField, isOk, type JsonMap } from '../services/reply';
 import { Session } from '../services/session';
-import { ConversationCard, failureText } from './ConversationCard';
+import { ConversationCard } from './ConversationCard';
 
 /** The first load waits this long after the page has started. */
 export const FIRST_LOAD_DELAY_MS = 100;

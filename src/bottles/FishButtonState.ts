@@ -1,17 +1,17 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
 import { relogin } from '../frame/relogin';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog, redactValue } from '../services/log';
-import { codeOf, dataMap, messageOf } from '../services/reply';
+import { codeOf, dataMap, failureText, GENERIC_FAILURE } from '../services/reply';
 import { Session } from '../services/session';
 import { BottleDialog } from './BottleDialog';
 
 export const FISHING_TEXT = '打捞中...';
-export const FISH_FAILED_TEXT = '出错了,请稍后再试 :(';
+export const FISH_FAILED_TEXT = `${GENERIC_FAILURE} :(`;
 export const NOTHING_FOUND_TEXT = '什么都没有发现 :(';
 export const RELOGIN_TEXT = '由于长时间没有活动,正在为你重新登录...';
-const UNKNOWN_ERROR_TEXT = '未知错误,请稍后再试';
 
 /** The "捞一捞" button: one fish per tap; the loading dialog keeps further taps away meanwhile. */
 export class FishButtonState {
@@ -45,7 +45,7 @@ export class FishButtonState {
         this.reloginAfterLostSession();
         return;
       case '500':
-        void AppUi.showMessage(messageOf(reply, UNKNOWN_ERROR_TEXT));
+        void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
         return;
       default:
         void AppUi.showMessage(NOTHING_FOUND_TEXT);

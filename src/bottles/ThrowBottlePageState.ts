@@ -1,10 +1,10 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import { type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
 import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog } from '../services/log';
-import { isOk, messageOf } from '../services/reply';
+import { failureText, isOk, messageOf } from '../services/reply';
 import { Session } from '../services/session';
 
 export const EMPTY_BOTTLE_TEXT = '你还没写任何文字哦~';
@@ -88,13 +88,9 @@ export class ThrowBottlePageState extends AppPageState {
       this.sending?.close();
       this.sending = null;
     }
-    if (reply === null) {
-      // Nothing came back: the form stays filled for another try.
-      void AppUi.showMessage(ACTION_FAILED_TEXT);
-      return;
-    }
     if (!isOk(reply)) {
-      void AppUi.showMessage(messageOf(reply, UNKNOWN_ERROR_TEXT));
+      // The form stays filled for another try.
+      void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
       return;
     }
     const confirmed = await AppUi.showMessage(messageOf(reply, '提交成功'));

@@ -4,7 +4,7 @@ import { AppHooks, type LoadingHandle } from './appHooks';
 import { DeviceInfo } from './DeviceInfo';
 import { debugLog } from './log';
 import { PrefStore } from './PrefStore';
-import { asMap, isOk, type JsonMap } from './reply';
+import { asMap, GENERIC_FAILURE, isOk, type JsonMap } from './reply';
 import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
 import { encryptWithAppIdentity, makeLongSignature, makeSignature } from './signatures';
@@ -19,7 +19,7 @@ import { UserInfo, UserState } from './userState';
 const ERROR_MESSAGE_DELAY_MS = 200;
 
 /** What the SMS-code pages show when the code request got no usable reply. */
-const NO_REPLY: ReplyEnvelope = Object.freeze({ resultCode: -1, resultMessage: '出错了,请稍后再试' });
+const NO_REPLY: ReplyEnvelope = Object.freeze({ resultCode: -1, resultMessage: GENERIC_FAILURE });
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -7,7 +7,7 @@ import { CosSigner } from './CosSigner';
 import { makeCompactUuid } from './compactUuid';
 import { debugLog } from './log';
 import { scrambleImageBytes } from './pictureScramble';
-import { asMap, isOk, messageOf } from './reply';
+import { asMap, failureText, isOk } from './reply';
 import { addressToUrl, buildQueryUrl, parseRequestUrl } from './requestUrl';
 import { ContentConfig, ServerConfig } from './ServerConfig';
 import { Session } from './session';
@@ -221,7 +221,7 @@ export class ImageUploader {
       const largeJpeg = await codec.encodeJpeg(await readScaled(codec, picture, large), 78);
       const reply = await askForCredentials('/appuser/checkcospmimg');
       if (!isOk(reply)) {
-        await AppHooks.showMessage(messageOf(reply, '出错了,请稍后再试'));
+        await AppHooks.showMessage(failureText(reply));
         return '';
       }
       const credentials = readCredentials(reply);

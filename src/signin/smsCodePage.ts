@@ -4,7 +4,7 @@ import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { debugLog, trace } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
-import { isOk, messageOf } from '../services/reply';
+import { failureText, isOk } from '../services/reply';
 import { FocusSink } from './focusSink';
 import { LOADING_LABEL, SmsCountdown } from './smsCountdown';
 
@@ -22,8 +22,6 @@ export function isMainlandMobile(text: string): boolean {
 export const RESTORE_DELAY_MS = 100;
 export const SENDING_CODE_TEXT = '正尝试向你的手机发送验证码....';
 export const CODE_SENT_TEXT = '已向你的手机发送带有验证码的短信,请注意查收。';
-/** A code request that got no reply at all still tells the user something. */
-export const NO_REPLY_TEXT = '出错了,请稍后再试';
 
 /** The texts where the two pages differ. */
 export interface SmsCodePageTexts {
@@ -119,7 +117,7 @@ export abstract class SmsCodePageState extends AppPageState {
     this.puzzleSheet = null;
     try {
       if (!isOk(reply)) {
-        void AppUi.showMessage(messageOf(reply, NO_REPLY_TEXT));
+        void AppUi.showMessage(failureText(reply));
         return;
       }
       try {
