@@ -8,11 +8,12 @@ import { MessageApi } from '../services/api/MessageApi';
 import { makeCompactUuid } from '../services/compactUuid';
 import { ImageUploader } from '../services/ImageUploader';
 import { debugLog, trace } from '../services/log';
+import { quietRequest } from '../services/quiet';
 import { asMap, failureText, GENERIC_FAILURE, isOk, type JsonMap } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank, UserState } from '../services/userState';
 import { CONVERSATION_EMOJI } from './conversationEmoji';
-import { fitInto, quietly } from './conversationHelpers';
+import { fitInto } from './conversationHelpers';
 import { SYSTEM_ACCOUNT } from './MessageBubble';
 
 /** At most this many characters go into one message. */
@@ -151,7 +152,7 @@ export class ConversationInputState extends Redrawable {
     this.enabled = false;
     this.boxColour = SENDING_COLOUR;
     this.redraw();
-    const reply = await quietly(() => MessageApi.sendMessage(Session.sessionCode, this.cid, typed));
+    const reply = await quietRequest(() => MessageApi.sendMessage(Session.sessionCode, this.cid, typed));
     this.enabled = true;
     this.boxColour = WHITE;
     if (!isOk(reply)) {
@@ -238,7 +239,7 @@ export class ConversationInputState extends Redrawable {
   async precheckImage(): Promise<void> {
     trace('Img Tap');
     if (this.sendingImage) return;
-    const reply = await quietly(() => MessageApi.precheckImageMessage(Session.sessionCode, this.ccode));
+    const reply = await quietRequest(() => MessageApi.precheckImageMessage(Session.sessionCode, this.ccode));
     if (isOk(reply)) await this.pickImage();
     else void AppUi.showMessage(failureText(reply));
   }
@@ -330,7 +331,7 @@ export class ConversationInputState extends Redrawable {
   private async sendPicture(picture: PickedPicture): Promise<string | null> {
     const code = Session.sessionCode;
     const msgid = makeCompactUuid();
-    const precreated = await quietly(() => MessageApi.precreateImageMessage(code, this.cid, msgid));
+    const precreated = await quietRequest(() => MessageApi.precreateImageMessage(code, this.cid, msgid));
     if (!isOk(precreated)) return failureText(precreated);
     // The uploads give the empty text for any failure; one may have told the user why already.
     const temporary = await ImageUploader.uploadChatTemp(picture, msgid);
@@ -344,7 +345,7 @@ export class ConversationInputState extends Redrawable {
     );
     if (path === '') return UPLOAD_FAILED_TEXT;
     debugLog('try to update img..');
-    const created = await quietly(() => MessageApi.createImageMessage(code, this.cid, msgid, path));
+    const created = await quietRequest(() => MessageApi.createImageMessage(code, this.cid, msgid, path));
     if (!isOk(created)) return failureText(created);
     trace('submit ok..');
     this.sendingImage = false;

@@ -5,11 +5,11 @@ import { openUserHomePage } from '../frame/nav/pageSlots';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, redactValue, trace } from '../services/log';
+import { quietRequest } from '../services/quiet';
 import { dataList, failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
 import { ConversationInputState } from './ConversationInputState';
-import { quietly } from './conversationHelpers';
 import { MessageBubble, pictureOf, SYSTEM_ACCOUNT } from './MessageBubble';
 
 /** The first page loads this long after the page has started. */
@@ -95,7 +95,7 @@ export class ConversationPageState extends DetailPageState {
 
   /** The server marks the conversation read; the unread counts follow 10 s later. */
   async openOnServer(): Promise<void> {
-    const reply = await quietly(() => MessageApi.openConversation(Session.sessionCode, this.cid));
+    const reply = await quietRequest(() => MessageApi.openConversation(Session.sessionCode, this.cid));
     if (isOk(reply)) AppUi.scheduleUnreadMonitor();
   }
 
@@ -108,7 +108,9 @@ export class ConversationPageState extends DetailPageState {
     debugLog('loadMessages()');
     let reply: Awaited<ReturnType<typeof MessageApi.listMessages>> = null;
     try {
-      reply = await quietly(() => MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid));
+      reply = await quietRequest(() =>
+        MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid),
+      );
     } finally {
       loading.close();
     }
@@ -147,7 +149,9 @@ export class ConversationPageState extends DetailPageState {
     setTimeout(() => this.redraw(), OLDER_LABEL_DELAY_MS);
     debugLog('tab:0  load old data....');
     debugLog(`GroupData minid:${cursor.minid}`);
-    const reply = await quietly(() => MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid));
+    const reply = await quietRequest(() =>
+      MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid),
+    );
     // Whatever came back, the label goes; only a "200" with an empty page ends the paging, and a
     // failed request may be tried again when the top row comes into view once more.
     this.loadingOlder = false;

@@ -4,6 +4,7 @@ import { AppHooks, type LoadingHandle } from './appHooks';
 import { DeviceInfo } from './DeviceInfo';
 import { debugLog } from './log';
 import { PrefStore } from './PrefStore';
+import { quietly } from './quiet';
 import { asMap, GENERIC_FAILURE, isOk, type JsonMap } from './reply';
 import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
@@ -379,7 +380,7 @@ export class AccountService {
     }
     // Listen for new messages and fill the badges now, not only after the next return to the
     // foreground: a user who just signed in would otherwise see no message arrive.
-    SignalSocket.connect().catch((error: unknown) => debugLog(`signal socket:${errorText(error)}`));
-    UnreadMonitor.refreshCounts().catch((error: unknown) => debugLog(`unread refresh:${errorText(error)}`));
+    quietly(() => SignalSocket.connect(), 'signal socket');
+    quietly(() => UnreadMonitor.refreshCounts(), 'unread refresh');
   }
 }
