@@ -103,17 +103,11 @@ export class ConversationPageState extends DetailPageState {
   async loadMessages(): Promise<void> {
     debugLog('tab:0');
     const cursor = ListCursor.fresh();
-    const loading = AppUi.showLoading('加载中...');
     this.firstPageBubbles = [];
     debugLog('loadMessages()');
-    let reply: Awaited<ReturnType<typeof MessageApi.listMessages>> = null;
-    try {
-      reply = await quietRequest(() =>
-        MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid),
-      );
-    } finally {
-      loading.close();
-    }
+    const reply = await AppUi.withLoading('加载中...', () =>
+      quietRequest(() => MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid)),
+    );
     let items: JsonMap[] = [];
     if (isOk(reply)) {
       // A new conversation answers "200" without messages: nothing to say about that.

@@ -82,16 +82,10 @@ export class ConversationsPageState extends AppPageState {
     debugLog('message load data...');
     debugLog('clear cache groupdata...');
     const cursor = ListCursor.fresh();
-    const loading = showLoading ? AppUi.showLoading('加载中...') : null;
     debugLog('loadArticles()');
-    let reply: Awaited<ReturnType<typeof MessageApi.listConversations>> = null;
-    try {
-      reply = await quietRequest(() =>
-        MessageApi.listConversations(Session.sessionCode, cursor.minid, cursor.maxid),
-      );
-    } finally {
-      loading?.close();
-    }
+    const request = () =>
+      quietRequest(() => MessageApi.listConversations(Session.sessionCode, cursor.minid, cursor.maxid));
+    const reply = await (showLoading ? AppUi.withLoading('加载中...', request) : request());
     try {
       if (generation !== this.generation) return; // a logout forgot the list meanwhile
       if (!Array.isArray(reply?.resultData)) {

@@ -128,10 +128,11 @@ describe('fishing a bottle', () => {
       },
     );
 
-    it('a re-login that fails outright closes its dialog too', async () => {
+    it('a re-login that fails outright closes its dialog too, and says so once', async () => {
       vi.mocked(relogin).mockRejectedValue(new Error('boom'));
       await new FishButtonState().fishBottle();
-      await vi.waitFor(() => expect(openRoutes()).toEqual([]));
+      await vi.waitFor(() => expect(openRoutes()).toEqual(['message']));
+      expect(shown.at(-1)).toBe('message:出错了,请稍后再试');
     });
   });
 });

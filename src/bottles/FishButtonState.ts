@@ -1,9 +1,9 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
 import { relogin } from '../frame/relogin';
-import type { ReplyEnvelope } from '../services/ApiHttp';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog, redactValue } from '../services/log';
+import { quietRequest } from '../services/quiet';
 import { codeOf, dataMap, failureText, GENERIC_FAILURE } from '../services/reply';
 import { Session } from '../services/session';
 import { BottleDialog } from './BottleDialog';
@@ -16,16 +16,11 @@ export const RELOGIN_TEXT = '由于长时间没有活动,正在为你重新登�
 /** The "捞一捞" button: one fish per tap; the loading dialog keeps further taps away meanwhile. */
 export class FishButtonState {
   async fishBottle(): Promise<void> {
-    const loading = AppUi.showLoading(FISHING_TEXT);
     debugLog('find clicked..');
-    let reply: ReplyEnvelope | null = null;
-    try {
-      reply = await BottleApi.fishBottle(Session.sessionCode);
-    } catch (error) {
-      debugLog('fish failed:', String(error));
-    } finally {
-      loading.close();
-    }
+    // A request that fails on the way reads as no reply: the fish has its own text for that.
+    const reply = await AppUi.withLoading(FISHING_TEXT, () =>
+      quietRequest(() => BottleApi.fishBottle(Session.sessionCode)),
+    );
     debugLog('response:', JSON.stringify(redactValue(reply)));
 
     switch (codeOf(reply)) {
@@ -54,18 +49,10 @@ export class FishButtonState {
 
   /** The session was lost: sign in again behind a loading dialog; the user fishes again afterwards. */
   private reloginAfterLostSession(): void {
-    const dialog = AppUi.showLoading(RELOGIN_TEXT);
-    const closeIt = () => dialog.close();
     // The completion step runs only after a successful re-login; a logout, the login page or a
-    // retry end it without one, so the dialog also closes on whatever outcome the re-login gives.
-    relogin({
-      onDone: () => {
-        debugLog('relogin completed.. reload data...');
-        closeIt();
-      },
-    }).then(closeIt, (error: unknown) => {
-      debugLog('relogin failed:', String(error));
-      closeIt();
-    });
+    // retry end it without one, so the dialog closes on whatever outcome the re-login gives.
+    void AppUi.withLoading(RELOGIN_TEXT, () =>
+      relogin({ onDone: () => debugLog('relogin completed.. reload data...') }),
+    );
   }
 }

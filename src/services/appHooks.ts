@@ -2,11 +2,6 @@
 // above them, so the frame and the pages set these when they start; until then they do nothing.
 // Tests replace single entries with vi.spyOn.
 
-export interface LoadingHandle {
-  /** Closes exactly this loading dialog; a second close does nothing. */
-  close(): void;
-}
-
 export const AppHooks = {
   // --- the home host and the page stack ---
   /** Shows a page of the home host (HomeTabHost.switchPage). */
@@ -19,7 +14,8 @@ export const AppHooks = {
   // --- the app-wide dialogs (AppUi) ---
   showMessage: async (_text?: string | null): Promise<boolean> => true,
   confirm: async (_text: string): Promise<boolean> => false,
-  showLoading: (_text: string): LoadingHandle => ({ close: () => {} }),
+  /** Runs a user action behind the loading dialog; undefined when it threw (the user has been told). */
+  withLoading: <T>(_text: string, action: () => Promise<T>): Promise<T | undefined> => action(),
   closeDialog: (): void => {},
 
   // --- live page states ---

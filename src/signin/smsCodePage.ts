@@ -4,6 +4,7 @@ import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { debugLog, trace } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
+import { quietRequest } from '../services/quiet';
 import { failureText, isOk } from '../services/reply';
 import { FocusSink } from './focusSink';
 import { LOADING_LABEL, SmsCountdown } from './smsCountdown';
@@ -105,14 +106,9 @@ export abstract class SmsCodePageState extends AppPageState {
   async onPuzzleSolved(answer: string): Promise<void> {
     if (this.sendingCode) return;
     this.sendingCode = true;
-    const loading = AppUi.showLoading(SENDING_CODE_TEXT);
-    let reply: ReplyEnvelope | null = null;
-    try {
-      reply = await this.requestCode(answer, this.phone);
-    } catch (error) {
-      debugLog('code request failed:', String(error));
-    }
-    loading.close();
+    const reply = await AppUi.withLoading(SENDING_CODE_TEXT, () =>
+      quietRequest(() => this.requestCode(answer, this.phone)),
+    );
     this.puzzleSheet?.close();
     this.puzzleSheet = null;
     try {
