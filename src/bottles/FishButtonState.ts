@@ -1,6 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
-import { relogin } from '../frame/relogin';
+import { reloginAfterLostSession } from '../frame/relogin';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog, redactValue } from '../services/log';
 import { quietRequest } from '../services/quiet';
@@ -11,7 +11,6 @@ import { BottleDialog } from './BottleDialog';
 export const FISHING_TEXT = '打捞中...';
 export const FISH_FAILED_TEXT = `${GENERIC_FAILURE} :(`;
 export const NOTHING_FOUND_TEXT = '什么都没有发现 :(';
-export const RELOGIN_TEXT = '由于长时间没有活动,正在为你重新登录...';
 
 /** The "捞一捞" button: one fish per tap; the loading dialog keeps further taps away meanwhile. */
 export class FishButtonState {
@@ -37,7 +36,8 @@ export class FishButtonState {
         return;
       }
       case '555':
-        this.reloginAfterLostSession();
+        // The user fishes again once signed in; the dialog closes on every outcome.
+        void reloginAfterLostSession();
         return;
       case '500':
         void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
@@ -45,14 +45,5 @@ export class FishButtonState {
       default:
         void AppUi.showMessage(NOTHING_FOUND_TEXT);
     }
-  }
-
-  /** The session was lost: sign in again behind a loading dialog; the user fishes again afterwards. */
-  private reloginAfterLostSession(): void {
-    // The completion step runs only after a successful re-login; a logout, the login page or a
-    // retry end it without one, so the dialog closes on whatever outcome the re-login gives.
-    void AppUi.withLoading(RELOGIN_TEXT, () =>
-      relogin({ onDone: () => debugLog('relogin completed.. reload data...') }),
-    );
   }
 }

@@ -177,3 +177,18 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
   options.onDone?.();
   return 'success';
 }
+
+export const RELOGIN_TEXT = '由于长时间没有活动,正在为你重新登录...';
+
+/**
+ * A request found the session lost ("555"): signs in again behind the loading dialog
+ * "由于长时间没有活动,正在为你重新登录...", which closes however the re-login ends (a logout, the
+ * login page or a scheduled retry end it without success). True once the re-login succeeded: a
+ * list then reloads; the fish button only waits for the dialog to go.
+ */
+export async function reloginAfterLostSession(): Promise<boolean> {
+  const outcome = await AppUi.withLoading(RELOGIN_TEXT, () =>
+    relogin({ onDone: () => debugLog('relogin completed.. reload data...') }),
+  );
+  return outcome === 'success';
+}
