@@ -23,7 +23,6 @@ export const INPUT_MAX_LINES = 4;
 /** The longer side of the pending picture's preview (also the size of its small upload). */
 export const PREVIEW_LIMIT = 200;
 export const EMPTY_TEXT_MESSAGE = '请输入你想说的话...';
-export const UPLOAD_FAILED_TEXT = '图片上传失败,请稍后再试';
 export const PICTURE_CONTENT = '{已提交图片}';
 
 const WHITE = argb(0xffffffff);
@@ -333,17 +332,18 @@ export class ConversationInputState extends Redrawable {
     const msgid = makeCompactUuid();
     const precreated = await quietRequest(() => MessageApi.precreateImageMessage(code, this.cid, msgid));
     if (!isOk(precreated)) return failureText(precreated);
-    // The uploads give the empty text for any failure; one may have told the user why already.
+    // The uploads say what went wrong; this is the one place that tells the user.
     const temporary = await ImageUploader.uploadChatTemp(picture, msgid);
-    if (temporary === '') return UPLOAD_FAILED_TEXT;
-    const path = await ImageUploader.uploadChatFinal(
+    if (temporary.failure !== null) return temporary.failure;
+    const final = await ImageUploader.uploadChatFinal(
       picture,
       this.previewWidth,
       this.previewHeight,
       this.ccode,
       msgid,
     );
-    if (path === '') return UPLOAD_FAILED_TEXT;
+    if (final.failure !== null) return final.failure;
+    const path = final.path;
     debugLog('try to update img..');
     const created = await quietRequest(() => MessageApi.createImageMessage(code, this.cid, msgid, path));
     if (!isOk(created)) return failureText(created);
