@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, it, type MockInstance, vi } from 'vitest';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationInputState } from '../../src/bottles/ConversationInputState';
-import { answered, signIn } from '../../src/bottles/conversationTesting';
+import { answered, NO_INPUT_CALLBACKS, signIn } from '../../src/bottles/conversationTesting';
 import { FishButtonState } from '../../src/bottles/FishButtonState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
@@ -22,15 +22,6 @@ import { theDouble } from '../double/vitest';
 
 const UNKNOWN = '未知错误,请稍后再试';
 const GENERIC = '出错了,请稍后再试';
-
-const noCallbacks = {
-  onMessageSent: () => {},
-  onLinesChanged: () => {},
-  onMorePanelShown: () => {},
-  onMorePanelHidden: () => {},
-  onEmojiPanelShown: () => {},
-  onEmojiPanelHidden: () => {},
-};
 
 let showMessage: MockInstance<DialogPresenter['showMessage']>;
 const shownTexts = () => showMessage.mock.calls.map((call) => call[0]);
@@ -66,7 +57,7 @@ it.each<[string, string, string, () => Promise<unknown>, string]>([
     '/msg/create',
     '500',
     async () => {
-      const input = new ConversationInputState('cv1', 'cc1', 'peer1', noCallbacks);
+      const input = new ConversationInputState('cv1', 'cc1', 'peer1', NO_INPUT_CALLBACKS);
       input.onTextChanged('你好');
       await input.sendText();
     },
@@ -76,7 +67,7 @@ it.each<[string, string, string, () => Promise<unknown>, string]>([
     'the picture precheck',
     '/msg/precheckpmimg',
     '500',
-    () => new ConversationInputState('cv1', 'cc1', 'peer1', noCallbacks).precheckImage(),
+    () => new ConversationInputState('cv1', 'cc1', 'peer1', NO_INPUT_CALLBACKS).precheckImage(),
     GENERIC,
   ],
   [
