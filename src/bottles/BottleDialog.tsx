@@ -1,12 +1,12 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import { type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
 import { HomeTabHostState } from '../frame/home/HomeTabHostState';
 import { HomeTab } from '../frame/home/homeTabs';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { BottleApi } from '../services/api/BottleApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog } from '../services/log';
-import { intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
+import { failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
 import { ContentConfig } from '../services/ServerConfig';
 import { Session } from '../services/session';
 import { type BottleCard, BottleDialogView } from './BottleDialogView';
@@ -113,7 +113,7 @@ export class BottleDialog {
     if (reply === undefined) return; // it threw, and the user has been told
     if (!isOk(reply)) {
       // The bottle stays in the dialog, so the user may try again or give it back.
-      void AppUi.showMessage(reply === null ? ACTION_FAILED_TEXT : messageOf(reply, UNKNOWN_ERROR_TEXT));
+      void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
       return;
     }
     this.end();

@@ -3,23 +3,15 @@ import type { ShownDialog } from '../frame/dialogs/dialogLayer';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { LiveStates } from '../frame/home/liveStates';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
-import type { ReplyEnvelope } from '../services/ApiHttp';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
-import { intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
+import { failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
 import { Session } from '../services/session';
 import { openConversationPage } from './openConversationPage';
 
-/** What a refused or missing reply of a conversation action says. */
-export const ACTION_FAILED_TEXT = '出错了,请稍后再试';
 /** The list reloads this long after a deleted conversation. */
 export const RELOAD_AFTER_DELETE_MS = 200;
-
-/** The reply's message, or the transport text when there is no reply or no message at all. */
-export function failureText(reply: ReplyEnvelope | null | undefined): string {
-  return messageOf(reply, ACTION_FAILED_TEXT);
-}
 
 /**
  * One conversation of the messages tab: the record made from an item of "/conversation/my" and

@@ -5,6 +5,7 @@ import type { DoubleUser } from '../../tests/double/state';
 import type { ReplyOrEnvelope } from '../../tests/double/types';
 import { theDouble } from '../../tests/double/vitest';
 import { AppUi } from '../frame/dialogs/AppUi';
+import { registerFrameHooks } from '../frame/frameHooks';
 import { resetFrameForTest } from '../frame/frameTesting';
 import { type PickedPicture, setGalleryPickerForTest } from '../platform/gallery';
 import { setHttpClientForTest } from '../platform/http';
@@ -61,6 +62,8 @@ let input: ConversationInputState;
 
 beforeEach(() => {
   resetFrameForTest();
+  // The services show their dialogs where the app shows them.
+  registerFrameHooks();
   me = signIn();
   const state = double().state;
   peer = state.addUser();
@@ -317,9 +320,9 @@ describe('a picture', () => {
       told: '图片太多了',
     },
     {
-      step: 'the temporary upload has no credentials',
+      step: 'the temporary upload has no credentials: the server says why, once',
       script: { path: '/appuser/checkcospmimg', reply: fail('500', '稍后再试') },
-      told: '图片上传失败,请稍后再试',
+      told: '稍后再试',
     },
     {
       step: 'the final upload has no credentials',

@@ -4,16 +4,16 @@ import { extraLineCount } from '../frame/lists/listHelpers';
 import { Redrawable } from '../frame/redraw';
 import { argb } from '../frame/styles';
 import { galleryPicker, type PickedPicture } from '../platform/gallery';
-import type { ReplyEnvelope } from '../services/ApiHttp';
 import { MessageApi } from '../services/api/MessageApi';
 import { makeCompactUuid } from '../services/compactUuid';
 import { ImageUploader } from '../services/ImageUploader';
 import { debugLog, trace } from '../services/log';
-import { asMap, isOk, type JsonMap, messageOf } from '../services/reply';
+import { quietRequest } from '../services/quiet';
+import { asMap, failureText, GENERIC_FAILURE, isOk, type JsonMap } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank, UserState } from '../services/userState';
 import { CONVERSATION_EMOJI } from './conversationEmoji';
-import { fitInto, quietly } from './conversationHelpers';
+import { fitInto } from './conversationHelpers';
 import { SYSTEM_ACCOUNT } from './MessageBubble';
 
 /** At most this many characters go into one message. */
@@ -23,8 +23,6 @@ export const INPUT_MAX_LINES = 4;
 /** The longer side of the pending picture's preview (also the size of its small upload). */
 export const PREVIEW_LIMIT = 200;
 export const EMPTY_TEXT_MESSAGE = '请输入你想说的话...';
-export const SEND_FAILED_TEXT = '出错了,请稍后再试';
-export const UPLOAD_FAILED_TEXT = '图片上传失败,请稍后再试';
 export const PICTURE_CONTENT = '{已提交图片}';
 
 const WHITE = argb(0xffffffff);
@@ -66,10 +64,6 @@ function characters(text: string): string[] {
     );
   }
   return Array.from(text);
-}
-
-function failureText(reply: ReplyEnvelope | null): string {
-  return messageOf(reply, SEND_FAILED_TEXT);
 }
 
 /**
@@ -180,7 +174,7 @@ export class ConversationInputState extends Redrawable {
     this.enabled = false;
     this.boxColour = SENDING_COLOUR;
     this.redraw();
-    const reply = await quietly(() => MessageApi.sendMessage(Session.sessionCode, this.cid, typed));
+    const reply = await quietRequest(() => MessageApi.sendMessage(Session.sessionCode, this.cid, typed));
     this.enabled = true;
     this.boxColour = WHITE;
     if (!isOk(reply)) {
@@ -273,7 +267,7 @@ export class ConversationInputState extends Redrawable {
   async precheckImage(): Promise<void> {
     trace('Img Tap');
     if (this.sendingImage) return;
-    const reply = await quietly(() => MessageApi.precheckImageMessage(Session.sessionCode, this.ccode));
+    const reply = await quietRequest(() => MessageApi.precheckImageMessage(Session.sessionCode, this.ccode));
     if (isOk(reply)) await this.pickImage();
     else void AppUi.showMessage(failureText(reply));
   }
@@ -353,7 +347,7 @@ export class ConversationInputState extends Redrawable {
       failure = await this.sendPicture(picture);
     } catch (error) {
       debugLog('picture send failed:', String(error));
-      failure = SEND_FAILED_TEXT;
+      failure = GENERIC_FAILURE;
     }
     if (failure === null) return;
     this.sendingImage = false;
@@ -365,21 +359,22 @@ export class ConversationInputState extends Redrawable {
   private async sendPicture(picture: PickedPicture): Promise<string | null> {
     const code = Session.sessionCode;
     const msgid = makeCompactUuid();
-    const precreated = await quietly(() => MessageApi.precreateImageMessage(code, this.cid, msgid));
+    const precreated = await quietRequest(() => MessageApi.precreateImageMessage(code, this.cid, msgid));
     if (!isOk(precreated)) return failureText(precreated);
-    // The uploads give the empty text for any failure; one may have told the user why already.
+    // The uploads say what went wrong; this is the one place that tells the user.
     const temporary = await ImageUploader.uploadChatTemp(picture, msgid);
-    if (temporary === '') return UPLOAD_FAILED_TEXT;
-    const path = await ImageUploader.uploadChatFinal(
+    if (temporary.failure !== null) return temporary.failure;
+    const final = await ImageUploader.uploadChatFinal(
       picture,
       this.previewWidth,
       this.previewHeight,
       this.ccode,
       msgid,
     );
-    if (path === '') return UPLOAD_FAILED_TEXT;
+    if (final.failure !== null) return final.failure;
+    const path = final.path;
     debugLog('try to update img..');
-    const created = await quietly(() => MessageApi.createImageMessage(code, this.cid, msgid, path));
+    const created = await quietRequest(() => MessageApi.createImageMessage(code, this.cid, msgid, path));
     if (!isOk(created)) return failureText(created);
     trace('submit ok..');
     this.sendingImage = false;

@@ -5,18 +5,17 @@ import { openUserHomePage } from '../frame/nav/pageSlots';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, redactValue, trace } from '../services/log';
-import { dataList, intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
+import { quietRequest } from '../services/quiet';
+import { dataList, failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
 import { ConversationInputState } from './ConversationInputState';
-import { quietly } from './conversationHelpers';
 import { MessageBubble, pictureOf, SYSTEM_ACCOUNT } from './MessageBubble';
 
 /** The first page loads this long after the page has started. */
 export const FIRST_LOAD_DELAY_MS = 100;
 /** The "Loading..." label is drawn this long after an older page was asked for. */
 export const OLDER_LABEL_DELAY_MS = 10;
-export const LOAD_FAILED_TEXT = '出错了,请稍后再试';
 
 /** One row of the message list as drawn, top to bottom: a bubble and its place in its block. */
 export interface MessageRow {
@@ -96,7 +95,7 @@ export class ConversationPageState extends DetailPageState {
 
   /** The server marks the conversation read; the unread counts follow 10 s later. */
   async openOnServer(): Promise<void> {
-    const reply = await quietly(() => MessageApi.openConversation(Session.sessionCode, this.cid));
+    const reply = await quietRequest(() => MessageApi.openConversation(Session.sessionCode, this.cid));
     if (isOk(reply)) AppUi.scheduleUnreadMonitor();
   }
 
@@ -104,15 +103,11 @@ export class ConversationPageState extends DetailPageState {
   async loadMessages(): Promise<void> {
     debugLog('tab:0');
     const cursor = ListCursor.fresh();
-    const loading = AppUi.showLoading('加载中...');
     this.firstPageBubbles = [];
     debugLog('loadMessages()');
-    let reply: Awaited<ReturnType<typeof MessageApi.listMessages>> = null;
-    try {
-      reply = await quietly(() => MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid));
-    } finally {
-      loading.close();
-    }
+    const reply = await AppUi.withLoading('加载中...', () =>
+      quietRequest(() => MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid)),
+    );
     let items: JsonMap[] = [];
     if (isOk(reply)) {
       // A new conversation answers "200" without messages: nothing to say about that.
@@ -125,7 +120,7 @@ export class ConversationPageState extends DetailPageState {
         this.cursors.set(0, cursor);
       }
     } else {
-      void AppUi.showMessage(messageOf(reply, LOAD_FAILED_TEXT));
+      void AppUi.showMessage(failureText(reply));
     }
     for (const item of items) {
       const nid = intField(item, 'nid');
@@ -148,7 +143,9 @@ export class ConversationPageState extends DetailPageState {
     setTimeout(() => this.redraw(), OLDER_LABEL_DELAY_MS);
     debugLog('tab:0  load old data....');
     debugLog(`GroupData minid:${cursor.minid}`);
-    const reply = await quietly(() => MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid));
+    const reply = await quietRequest(() =>
+      MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid),
+    );
     // Whatever came back, the label goes; only a "200" with an empty page ends the paging, and a
     // failed request may be tried again when the top row comes into view once more.
     this.loadingOlder = false;

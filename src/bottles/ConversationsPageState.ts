@@ -9,9 +9,10 @@ import { AppPageState } from '../frame/nav/AppPage';
 import { MessageApi } from '../services/api/MessageApi';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
-import { dataList, intField, isOk, type JsonMap } from '../services/reply';
+import { quietRequest } from '../services/quiet';
+import { dataList, failureText, intField, isOk, type JsonMap } from '../services/reply';
 import { Session } from '../services/session';
-import { ConversationCard, failureText } from './ConversationCard';
+import { ConversationCard } from './ConversationCard';
 
 /** The first load waits this long after the page has started. */
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -21,15 +22,6 @@ export const LOADING_HOLD_MS = 1000;
 export const LOAD_MORE_CHECK_MS = 100;
 /** The list reloads this long after the clean-up's message was confirmed. */
 export const RELOAD_AFTER_CLEAN_UP_MS = 100;
-
-async function quietly<T>(request: () => Promise<T>): Promise<T | null> {
-  try {
-    return await request();
-  } catch (error) {
-    debugLog('conversation list request failed:', String(error));
-    return null;
-  }
-}
 
 /**
  * The messages tab: the user's conversations, newest first, one section per loaded page. Older
@@ -93,16 +85,10 @@ export class ConversationsPageState extends AppPageState {
     debugLog('message load data...');
     debugLog('clear cache groupdata...');
     const cursor = ListCursor.fresh();
-    const loading = showLoading ? AppUi.showLoading('加载中...') : null;
     debugLog('loadArticles()');
-    let reply: Awaited<ReturnType<typeof MessageApi.listConversations>> = null;
-    try {
-      reply = await quietly(() =>
-        MessageApi.listConversations(Session.sessionCode, cursor.minid, cursor.maxid),
-      );
-    } finally {
-      loading?.close();
-    }
+    const request = () =>
+      quietRequest(() => MessageApi.listConversations(Session.sessionCode, cursor.minid, cursor.maxid));
+    const reply = await (showLoading ? AppUi.withLoading('加载中...', request) : request());
     try {
       if (generation !== this.generation) return; // a logout forgot the list meanwhile
       if (!Array.isArray(reply?.resultData)) {
@@ -139,7 +125,9 @@ export class ConversationsPageState extends AppPageState {
     const generation = this.generation;
     debugLog('tab:0  load old data....');
     debugLog(`GroupData minid:${cursor.minid}`);
-    const reply = await quietly(() => MessageApi.listConversations(Session.sessionCode, cursor.minid, -1));
+    const reply = await quietRequest(() =>
+      MessageApi.listConversations(Session.sessionCode, cursor.minid, -1),
+    );
     try {
       // A refresh reset the list while this page was on its way: it belongs to the old one.
       if (generation !== this.generation) return;
@@ -192,7 +180,7 @@ export class ConversationsPageState extends AppPageState {
   /** Deletes every conversation with fewer than 10 messages, after a confirmation. */
   async cleanUp(): Promise<void> {
     if (!(await AppUi.confirm('所有消息数少于10的私信对话将被删除,并且无法恢复,确认删除吗？'))) return;
-    const reply = await quietly(() => MessageApi.clearSmallConversations(Session.sessionCode));
+    const reply = await quietRequest(() => MessageApi.clearSmallConversations(Session.sessionCode));
     if (!isOk(reply)) {
       // The sheet stays open; a failed transfer says so as any refusal does.
       void AppUi.showMessage(failureText(reply));

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
 import { theDouble } from '../../tests/double/vitest';
-import { AppUi } from '../frame/dialogs/AppUi';
 import { DialogPresenter } from '../frame/dialogs/DialogPresenter';
 import { resetFrameForTest } from '../frame/frameTesting';
 import { appNavigator } from '../frame/nav/navigator';
-import { type ReloginOutcome, relogin } from '../frame/relogin';
+import { reloginAfterLostSession } from '../frame/relogin';
 import { Session } from '../services/session';
 import { UserState } from '../services/userState';
 import { BottleDialog } from './BottleDialog';
 import { FishButtonState } from './FishButtonState';
 
-vi.mock('../frame/relogin', () => ({ relogin: vi.fn() }));
+vi.mock('../frame/relogin', () => ({ reloginAfterLostSession: vi.fn() }));
 
 const double = () => theDouble();
 
@@ -45,7 +44,7 @@ describe('fishing a bottle', () => {
 
   beforeEach(() => {
     resetFrameForTest();
-    vi.mocked(relogin).mockReset();
+    vi.mocked(reloginAfterLostSession).mockReset();
     const user = double().state.addUser({ gender: 2 });
     Session.sessionCode = double().state.openSession(user.openid);
     shown = watchDialogs();
@@ -89,49 +88,13 @@ describe('fishing a bottle', () => {
     expect(shown.at(-1)).toBe('message:什么都没有发现 :(');
   });
 
-  describe('"555": the session was lost', () => {
-    beforeEach(() => double().script({ path: '/topic/findone/v4', reply: fail('555', '请重新登录') }));
-
-    it('re-logs in behind its loading dialog, which stays until the completion step; no bottle is fished', async () => {
-      let finish!: (outcome: ReloginOutcome) => void;
-      vi.mocked(relogin).mockImplementation(
-        (options) =>
-          new Promise<ReloginOutcome>((resolve) => {
-            finish = (outcome) => {
-              if (outcome === 'success') options?.onDone?.();
-              resolve(outcome);
-            };
-          }),
-      );
-      await new FishButtonState().fishBottle();
-      expect(shown).toEqual(['loading:打捞中...', 'loading:由于长时间没有活动,正在为你重新登录...']);
-      expect(openRoutes()).toEqual(['loading']);
-      expect(relogin).toHaveBeenCalledOnce();
-      finish('success');
-      await vi.waitFor(() => expect(openRoutes()).toEqual([]));
-      expect(double().requestsTo('/topic/findone/v4')).toHaveLength(1);
-    });
-
-    it.each<ReloginOutcome>(['signedOut', 'loggedOut', 'noReply', 'retrying'])(
-      'a re-login that ends "%s" without the completion step still closes exactly its own dialog',
-      async (outcome) => {
-        let finish!: () => void;
-        vi.mocked(relogin).mockImplementation(
-          () => new Promise<ReloginOutcome>((resolve) => (finish = () => resolve(outcome))),
-        );
-        await new FishButtonState().fishBottle();
-        // Something else shows a dialog above it meanwhile (the login flow's own message, say).
-        const above = AppUi.showMessage('请登录');
-        finish();
-        await vi.waitFor(() => expect(openRoutes()).toEqual(['message']));
-        expect(above.isOpen).toBe(true);
-      },
-    );
-
-    it('a re-login that fails outright closes its dialog too', async () => {
-      vi.mocked(relogin).mockRejectedValue(new Error('boom'));
-      await new FishButtonState().fishBottle();
-      await vi.waitFor(() => expect(openRoutes()).toEqual([]));
-    });
+  it('"555": the fish dialog closes and the re-login after a lost session runs, once, with nothing else shown', async () => {
+    double().script({ path: '/topic/findone/v4', reply: fail('555', '请重新登录') });
+    vi.mocked(reloginAfterLostSession).mockResolvedValue(true);
+    await new FishButtonState().fishBottle();
+    expect(reloginAfterLostSession).toHaveBeenCalledOnce();
+    expect(shown).toEqual(['loading:打捞中...']);
+    expect(openRoutes()).toEqual([]);
+    expect(double().requestsTo('/topic/findone/v4')).toHaveLength(1);
   });
 });

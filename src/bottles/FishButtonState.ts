@@ -1,31 +1,25 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { relogin } from '../frame/relogin';
-import type { ReplyEnvelope } from '../services/ApiHttp';
+import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import { reloginAfterLostSession } from '../frame/relogin';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog, redactValue } from '../services/log';
-import { codeOf, dataMap, messageOf } from '../services/reply';
+import { quietRequest } from '../services/quiet';
+import { codeOf, dataMap, failureText, GENERIC_FAILURE } from '../services/reply';
 import { Session } from '../services/session';
 import { BottleDialog } from './BottleDialog';
 
 export const FISHING_TEXT = '打捞中...';
-export const FISH_FAILED_TEXT = '出错了,请稍后再试 :(';
+export const FISH_FAILED_TEXT = `${GENERIC_FAILURE} :(`;
 export const NOTHING_FOUND_TEXT = '什么都没有发现 :(';
-export const RELOGIN_TEXT = '由于长时间没有活动,正在为你重新登录...';
-const UNKNOWN_ERROR_TEXT = '未知错误,请稍后再试';
 
 /** The "捞一捞" button: one fish per tap; the loading dialog keeps further taps away meanwhile. */
 export class FishButtonState {
   async fishBottle(): Promise<void> {
-    const loading = AppUi.showLoading(FISHING_TEXT);
     debugLog('find clicked..');
-    let reply: ReplyEnvelope | null = null;
-    try {
-      reply = await BottleApi.fishBottle(Session.sessionCode);
-    } catch (error) {
-      debugLog('fish failed:', String(error));
-    } finally {
-      loading.close();
-    }
+    // A request that fails on the way reads as no reply: the fish has its own text for that.
+    const reply = await AppUi.withLoading(FISHING_TEXT, () =>
+      quietRequest(() => BottleApi.fishBottle(Session.sessionCode)),
+    );
     debugLog('response:', JSON.stringify(redactValue(reply)));
 
     switch (codeOf(reply)) {
@@ -42,30 +36,14 @@ export class FishButtonState {
         return;
       }
       case '555':
-        this.reloginAfterLostSession();
+        // The user fishes again once signed in; the dialog closes on every outcome.
+        void reloginAfterLostSession();
         return;
       case '500':
-        void AppUi.showMessage(messageOf(reply, UNKNOWN_ERROR_TEXT));
+        void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
         return;
       default:
         void AppUi.showMessage(NOTHING_FOUND_TEXT);
     }
-  }
-
-  /** The session was lost: sign in again behind a loading dialog; the user fishes again afterwards. */
-  private reloginAfterLostSession(): void {
-    const dialog = AppUi.showLoading(RELOGIN_TEXT);
-    const closeIt = () => dialog.close();
-    // The completion step runs only after a successful re-login; a logout, the login page or a
-    // retry end it without one, so the dialog also closes on whatever outcome the re-login gives.
-    relogin({
-      onDone: () => {
-        debugLog('relogin completed.. reload data...');
-        closeIt();
-      },
-    }).then(closeIt, (error: unknown) => {
-      debugLog('relogin failed:', String(error));
-      closeIt();
-    });
   }
 }

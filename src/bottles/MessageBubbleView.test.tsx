@@ -9,7 +9,7 @@ import { setClipboardForTest } from '../platform/clipboard';
 import { setImageCodecForTest } from '../platform/imageCodec';
 import { ConversationInput } from './ConversationInput';
 import { ConversationInputState } from './ConversationInputState';
-import { fakeCodec, openRoutes, pickedPicture, signIn } from './conversationTesting';
+import { fakeCodec, NO_INPUT_CALLBACKS, openRoutes, pickedPicture, signIn } from './conversationTesting';
 import { MessageBubble } from './MessageBubble';
 import { MessageBubbleView } from './MessageBubbleView';
 
@@ -116,14 +116,7 @@ describe('a message bubble', () => {
 });
 
 describe('the input', () => {
-  const callbacks = {
-    onMessageSent: () => {},
-    onLinesChanged: () => {},
-    onMorePanelShown: () => {},
-    onMorePanelHidden: () => {},
-    onEmojiPanelShown: () => {},
-    onEmojiPanelHidden: () => {},
-  };
+  const callbacks = NO_INPUT_CALLBACKS;
 
   it('shows the send button exactly while the field holds text, the add button otherwise', () => {
     const input = new ConversationInputState('cv1', 'cc1', 'p', callbacks);

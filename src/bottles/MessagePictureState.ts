@@ -6,6 +6,7 @@ import { imageCodec } from '../platform/imageCodec';
 import { SocialApi } from '../services/api/SocialApi';
 import { debugLog, trace } from '../services/log';
 import { unscrambleMessageImage } from '../services/pictureScramble';
+import { quietRequest } from '../services/quiet';
 import { ContentConfig } from '../services/ServerConfig';
 import { fitInto } from './conversationHelpers';
 
@@ -46,13 +47,8 @@ async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: 
   }
 }
 
-async function download(url: string): Promise<Uint8Array | null> {
-  try {
-    return await SocialApi.downloadImageBytes(url);
-  } catch (error) {
-    debugLog('message picture download failed:', String(error));
-    return null;
-  }
+function download(url: string): Promise<Uint8Array | null> {
+  return quietRequest(() => SocialApi.downloadImageBytes(url));
 }
 
 /**
@@ -131,17 +127,13 @@ export class MessageImageState extends Redrawable {
         void AppUi.showMessage(PICTURE_FAILED_TEXT);
         return;
       }
-      const loading = AppUi.showLoading('Loading...');
-      let bytes: Uint8Array | null = null;
-      try {
+      const bytes = await AppUi.withLoading('Loading...', async () => {
         const downloaded = await download(url);
-        if (downloaded !== null) {
-          const unscrambled = unscrambleMessageImage(downloaded, this.ccode);
-          if ((await pictureSize(unscrambled)) !== null) bytes = unscrambled;
-        }
-      } finally {
-        loading.close();
-      }
+        if (downloaded === null) return null;
+        const unscrambled = unscrambleMessageImage(downloaded, this.ccode);
+        return (await pictureSize(unscrambled)) === null ? null : unscrambled;
+      });
+      if (bytes === undefined) return; // it threw, and the user has been told
       if (bytes === null) {
         void AppUi.showMessage(PICTURE_FAILED_TEXT);
         return;

@@ -1,10 +1,10 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
 import { AppPageState, PageStack } from '../frame/nav/AppPage';
-import type { ReplyEnvelope } from '../services/ApiHttp';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog } from '../services/log';
-import { isOk, messageOf } from '../services/reply';
+import { quietRequest } from '../services/quiet';
+import { failureText, isOk, messageOf } from '../services/reply';
 import { Session } from '../services/session';
 
 export const EMPTY_BOTTLE_TEXT = '你还没写任何文字哦~';
@@ -21,8 +21,6 @@ export class ThrowBottlePageState extends AppPageState {
   /** The points as last typed; they go out only while the points-bottle switch is on. */
   pointvalue = 0;
   pointsBottle = false;
-  /** The loading dialog of the throw under way. */
-  private sending: ShownDialog<boolean> | null = null;
 
   /** The mood field's change: no redraw. */
   setContent(text: string): void {
@@ -67,34 +65,20 @@ export class ThrowBottlePageState extends AppPageState {
       void AppUi.showMessage(TOO_FEW_BOTTLE_POINTS_TEXT);
       return;
     }
-    this.sending = AppUi.showLoading('提交中...');
     await this.submitBottle();
   }
 
   /** Throws the bottle; on "200" the page leaves once the user has confirmed the server's message. */
   async submitBottle(): Promise<void> {
-    let reply: ReplyEnvelope | null = null;
-    try {
+    const reply = await AppUi.withLoading('提交中...', () =>
       // The text goes as typed, not trimmed.
-      reply = await BottleApi.throwBottle(
-        Session.sessionCode,
-        this.content,
-        this.togender,
-        this.pointsToSend,
-      );
-    } catch (error) {
-      debugLog('throw failed:', String(error));
-    } finally {
-      this.sending?.close();
-      this.sending = null;
-    }
-    if (reply === null) {
-      // Nothing came back: the form stays filled for another try.
-      void AppUi.showMessage(ACTION_FAILED_TEXT);
-      return;
-    }
+      quietRequest(() =>
+        BottleApi.throwBottle(Session.sessionCode, this.content, this.togender, this.pointsToSend),
+      ),
+    );
     if (!isOk(reply)) {
-      void AppUi.showMessage(messageOf(reply, UNKNOWN_ERROR_TEXT));
+      // The form stays filled for another try.
+      void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
       return;
     }
     const confirmed = await AppUi.showMessage(messageOf(reply, '提交成功'));

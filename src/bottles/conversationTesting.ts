@@ -12,6 +12,7 @@ import type { PickedPicture } from '../platform/gallery';
 import type { ImageCodec } from '../platform/imageCodec';
 import { Session } from '../services/session';
 import { UserInfo, UserState } from '../services/userState';
+import type { ConversationInputCallbacks } from './ConversationInputState';
 
 /** A user of the double, signed in as the app's current user. */
 export function signIn(fields: Partial<DoubleUser> = {}): DoubleUser {
@@ -61,6 +62,16 @@ export function heldReply(): {
   });
   return { reply: () => pending, release };
 }
+
+/** The callbacks of a conversation input whose page listens to none of them. */
+export const NO_INPUT_CALLBACKS: ConversationInputCallbacks = {
+  onMessageSent: () => {},
+  onLinesChanged: () => {},
+  onMorePanelShown: () => {},
+  onMorePanelHidden: () => {},
+  onEmojiPanelShown: () => {},
+  onEmojiPanelHidden: () => {},
+};
 
 /** A dialog that has already been answered. */
 export function answered<T>(value: T): ShownDialog<T> {

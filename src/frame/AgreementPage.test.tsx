@@ -37,37 +37,37 @@ describe('the agreement and privacy pages', () => {
     [openPrivacyPolicyPage, '私隐政策', ContentConfig.privacyPolicyUrl],
   ])(
     'show their title and address under "加载中..." until the first page has finished',
-    (open, title, url) => {
+    async (open, title, url) => {
       act(() => open());
       expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
       expect(view?.url).toBe(url);
       expect(names()).toEqual([PageStack.currentPage?.pageName, 'loading']);
       expect(screen.getByText('加载中...')).toBeVisible();
-      act(() => view?.onPageFinished?.(url));
+      await act(async () => view?.onPageFinished?.(url));
       expect(names()).toEqual([PageStack.currentPage?.pageName]);
     },
   );
 
-  it('a later finished page (a followed link) closes nothing, not even a dialog on top', () => {
+  it('a later finished page (a followed link) closes nothing, not even a dialog on top', async () => {
     act(() => openAgreementPage());
-    act(() => view?.onPageFinished?.('a'));
+    await act(async () => view?.onPageFinished?.('a'));
     const message = AppUi.showMessage('later');
-    act(() => view?.onPageFinished?.('b'));
+    await act(async () => view?.onPageFinished?.('b'));
     expect(message.isOpen).toBe(true);
     expect(names()).toEqual(['agreementpage', 'message']);
   });
 
-  it('a load error closes the loading dialog, once', () => {
+  it('a load error closes the loading dialog, once', async () => {
     act(() => openAgreementPage());
-    act(() => view?.onError?.('offline'));
+    await act(async () => view?.onError?.('offline'));
     expect(names()).toEqual(['agreementpage']);
-    act(() => view?.onPageFinished?.('x'));
+    await act(async () => view?.onPageFinished?.('x'));
     expect(names()).toEqual(['agreementpage']);
   });
 
-  it('the back arrow closes the page and the history forgets it', () => {
+  it('the back arrow closes the page and the history forgets it', async () => {
     act(() => openAgreementPage());
-    act(() => view?.onPageFinished?.('x'));
+    await act(async () => view?.onPageFinished?.('x'));
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(names()).toEqual([]);
     expect(PageStack.history).toEqual([]);

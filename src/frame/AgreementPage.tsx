@@ -1,7 +1,6 @@
 import { webViewElement } from '../platform/webView';
 import { ContentConfig } from '../services/ServerConfig';
 import { AppDialogs } from './dialogs/appDialogs';
-import type { ShownDialog } from './dialogs/dialogLayer';
 import { AppBar } from './home/AppBar';
 import { AppPage, AppPageState, PageStack } from './nav/AppPage';
 import { PageNames } from './nav/pageNames';
@@ -14,8 +13,10 @@ import { AppColors } from './styles';
  * link followed inside the page) closes nothing.
  */
 export class WebDocumentPageState extends AppPageState {
-  private loading: ShownDialog<boolean> | null = null;
+  private loadingShown = false;
   private settled = false;
+  /** Ends the wait behind the loading dialog, which then closes. */
+  private endWait: () => void = () => {};
 
   constructor(
     readonly title: string,
@@ -25,8 +26,15 @@ export class WebDocumentPageState extends AppPageState {
   }
 
   onViewCreated(): void {
-    if (this.loading !== null || this.settled) return;
-    this.loading = AppDialogs.presenter.showLoading('加载中...');
+    if (this.loadingShown || this.settled) return;
+    this.loadingShown = true;
+    void AppDialogs.presenter.withLoading(
+      '加载中...',
+      () =>
+        new Promise<void>((resolve) => {
+          this.endWait = resolve;
+        }),
+    );
   }
 
   onPageStarted(): void {}
@@ -39,15 +47,10 @@ export class WebDocumentPageState extends AppPageState {
     this.settle();
   }
 
-  /** True while the loading dialog that this page showed is open. */
-  get isLoading(): boolean {
-    return this.loading?.isOpen ?? false;
-  }
-
   private settle(): void {
     if (this.settled) return;
     this.settled = true;
-    this.loading?.close();
+    this.endWait();
   }
 
   protected override onUnmount(): void {

@@ -31,10 +31,16 @@ describe('the frame hooks', () => {
     expect(AppHooks.currentPageName()).toBe('conversationdetail');
   });
 
-  it('show the app-wide dialogs; a loading handle closes exactly its dialog', () => {
-    const loading = AppHooks.showLoading('加载中...');
+  it('show the app-wide dialogs; the loading dialog closes exactly itself when its action ends', async () => {
+    let finish!: (value: string) => void;
+    const action = AppHooks.withLoading(
+      '加载中...',
+      () => new Promise<string>((resolve) => (finish = resolve)),
+    );
     void AppHooks.showMessage('done');
-    loading.close();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['loading', 'message']);
+    finish('answer');
+    expect(await action).toBe('answer');
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['message']);
     AppHooks.closeDialog();
     expect(appNavigator.routes).toHaveLength(0);

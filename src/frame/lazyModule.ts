@@ -1,6 +1,6 @@
 import { debugLog } from '../services/log';
+import { GENERIC_FAILURE } from '../services/reply';
 import { AppUi } from './dialogs/AppUi';
-import { ACTION_FAILED_TEXT } from './dialogs/DialogPresenter';
 
 /**
  * A module of pages that the first screen does not need, loaded the first time it is opened (its
@@ -44,7 +44,7 @@ export class LazyModule<M> {
     }
     return this.get().then(use, (error: unknown) => {
       debugLog('page chunk failed to load:', String(error));
-      void AppUi.showMessage(ACTION_FAILED_TEXT);
+      void AppUi.showMessage(GENERIC_FAILURE);
     });
   }
 }

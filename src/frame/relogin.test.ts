@@ -22,7 +22,8 @@ import { HomeTabs } from './home/homeTabs';
 import { LogoutResets } from './home/liveStates';
 import { onAppLifecycleChanged } from './lifecycle';
 import { LOGOUT_MESSAGE, logout } from './logout';
-import { ReloginState, relogin } from './relogin';
+import { appNavigator } from './nav/navigator';
+import { RELOGIN_TEXT, ReloginState, relogin, reloginAfterLostSession } from './relogin';
 
 const double = () => theDouble();
 const DEVICE_ID = 'android-id-0042';
@@ -300,5 +301,61 @@ describe('returning to the foreground', () => {
     await storedSignIn();
     await onAppLifecycleChanged(state);
     expect(double().requestsTo('/code/genernate')).toHaveLength(0);
+  });
+});
+
+describe('the re-login after a lost session', () => {
+  const routes = () => appNavigator.routes.map((route) => route.name);
+
+  it('shows its dialog while the re-login runs, closes it after the tab is shown, and answers true', async () => {
+    await storedSignIn({}, 2);
+    const loadings = vi.spyOn(AppDialogs.presenter, 'showLoading');
+    let during: string[] = [];
+    vi.mocked(SignalSocket.connect).mockImplementation(async () => {
+      during = routes();
+    });
+    expect(await reloginAfterLostSession()).toBe(true);
+    expect(loadings.mock.calls).toEqual([[RELOGIN_TEXT]]);
+    expect(during).toEqual(['loading']);
+    expect(tabs).toEqual([2]);
+    expect(routes()).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    [
+      'a logout ("500")',
+      () => {
+        double().state.account.codeOutcome = '500';
+      },
+    ],
+    ['a signed-out start', () => PrefStore.clearLogin()],
+    ['no envelope', () => double().script({ path: '/code/genernate', reply: { status: 502, body: '' } })],
+    ['a scheduled retry', () => double().script({ path: '/code/genernate', reply: fail('502', 'busy') })],
+  ])('%s answers false and still closes its dialog', async (_case, arrange) => {
+    // The retry waits on a fake clock, so it never runs into the next test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await storedSignIn();
+    await arrange();
+    expect(await reloginAfterLostSession()).toBe(false);
+    expect(routes()).not.toContain('loading');
+  });
+
+  it('closes exactly its own dialog: one shown above it meanwhile stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await storedSignIn();
+    double().script({ path: '/code/genernate', reply: fail('502', 'busy') });
+    const pending = reloginAfterLostSession();
+    const above = AppUi.confirm('还在吗?');
+    expect(await pending).toBe(false);
+    expect(routes()).toEqual(['confirm']);
+    expect(above.isOpen).toBe(true);
+  });
+
+  it('a re-login that fails outright closes its dialog, says so once and answers false', async () => {
+    await storedSignIn();
+    vi.spyOn(PrefStore, 'readTabIndex').mockRejectedValue(new Error('storage gone'));
+    expect(await reloginAfterLostSession()).toBe(false);
+    expect(routes()).toEqual([]);
+    expect(messages).toEqual(['出错了,请稍后再试']);
   });
 });

@@ -3,6 +3,7 @@ import { UserSettingsApi } from '../services/api/UserSettingsApi';
 import { DeviceInfo, readDeviceInfo } from '../services/DeviceInfo';
 import { debugLog, redact, redactValue } from '../services/log';
 import { cachedSessionId, PrefStore } from '../services/PrefStore';
+import { quietly } from '../services/quiet';
 import { asMap, codeOf, isOk } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
@@ -28,10 +29,6 @@ export const RELOGIN_RETRY_STEP_MS = 3000;
 export class ReloginState {
   /** The factor of the retry delay: back to 1 at every "200", one more at every retry. */
   static retryCount = 1;
-}
-
-function quietly(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => debugLog(`${what} failed:`, String(error)));
 }
 
 async function readOr<T>(read: () => Promise<T>, fallback: T, what: string): Promise<T> {
@@ -100,7 +97,7 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
   debugLog('relogin()...');
   const signedIn = await readOr(() => PrefStore.isLoggedIn(), false, 'login status');
   await readOr(() => readDeviceInfo(), undefined, 'device information');
-  quietly(AppUi.loadSavedCategory(), 'saved category');
+  quietly(() => AppUi.loadSavedCategory(), 'saved category');
   Session.loggedIn = signedIn;
   UserState.vibrateOnNewMessage = await readOr(() => PrefStore.readVibrate(), true, 'vibration choice');
   const home = HomeTabHostState.current;
@@ -151,16 +148,16 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
     debugLog('login failed , will retry 3*retrycount seconds later...');
     setTimeout(() => {
       ReloginState.retryCount += 1;
-      quietly(relogin(), 'relogin retry');
+      quietly(() => relogin(), 'relogin retry');
     }, RELOGIN_RETRY_STEP_MS * ReloginState.retryCount);
     return 'retrying';
   }
 
   ReloginState.retryCount = 1;
   Session.sessionCode = newCode;
-  quietly(UnreadMonitor.refreshCounts(), 'unread refresh');
-  quietly(SignalSocket.connect(), 'signal socket');
-  quietly(PrefStore.saveCode(newCode), 'saving the code');
+  quietly(() => UnreadMonitor.refreshCounts(), 'unread refresh');
+  quietly(() => SignalSocket.connect(), 'signal socket');
+  quietly(() => PrefStore.saveCode(newCode), 'saving the code');
 
   const info = await UserSettingsApi.fetchUserInfo(newCode).catch(() => null);
   debugLog('userinfo from relogin:', redactValue(info));
@@ -179,4 +176,19 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
   await showTab(HomeTabs.currentHomeTab);
   options.onDone?.();
   return 'success';
+}
+
+export const RELOGIN_TEXT = '由于长时间没有活动,正在为你重新登录...';
+
+/**
+ * A request found the session lost ("555"): signs in again behind the loading dialog
+ * "由于长时间没有活动,正在为你重新登录...", which closes however the re-login ends (a logout, the
+ * login page or a scheduled retry end it without success). True once the re-login succeeded: a
+ * list then reloads; the fish button only waits for the dialog to go.
+ */
+export async function reloginAfterLostSession(): Promise<boolean> {
+  const outcome = await AppUi.withLoading(RELOGIN_TEXT, () =>
+    relogin({ onDone: () => debugLog('relogin completed.. reload data...') }),
+  );
+  return outcome === 'success';
 }

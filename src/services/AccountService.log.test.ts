@@ -34,6 +34,7 @@ it('the sign-in flows, the code request and the logout log no password, code, se
   const { makeSignature } = await import('./signatures');
   const { UserState } = await import('./userState');
   vi.spyOn(AppHooks, 'showMessage').mockResolvedValue(true);
+  vi.spyOn(AppHooks, 'withLoading').mockImplementation((_text, action) => action());
   DeviceInfo.deviceId = 'a1b2c3d4e5f60718';
   DeviceInfo.deviceInfoText = 'android,Pixel 7,Google,-14,isPhysical:true';
 

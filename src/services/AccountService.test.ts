@@ -26,9 +26,13 @@ let confirmMessage: () => void;
 
 function spyOnDialogs(): void {
   shown = [];
-  vi.spyOn(AppHooks, 'showLoading').mockImplementation((text: string) => {
+  vi.spyOn(AppHooks, 'withLoading').mockImplementation(async (text, action) => {
     shown.push(`loading:${text}`);
-    return { close: () => shown.push(`close:${text}`) };
+    try {
+      return await action();
+    } finally {
+      shown.push(`close:${text}`);
+    }
   });
   vi.spyOn(AppHooks, 'showMessage').mockImplementation((text?: string | null) => {
     shown.push(`message:${text}`);

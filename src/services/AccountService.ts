@@ -1,10 +1,11 @@
 import type { ReplyEnvelope } from './ApiHttp';
 import { AccountApi } from './api/AccountApi';
-import { AppHooks, type LoadingHandle } from './appHooks';
+import { AppHooks } from './appHooks';
 import { DeviceInfo } from './DeviceInfo';
 import { debugLog } from './log';
 import { PrefStore } from './PrefStore';
-import { asMap, isOk, type JsonMap } from './reply';
+import { quietly, quietRequest } from './quiet';
+import { asMap, GENERIC_FAILURE, isOk, type JsonMap } from './reply';
 import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
 import { encryptWithAppIdentity, makeLongSignature, makeSignature } from './signatures';
@@ -13,13 +14,13 @@ import { UserInfo, UserState } from './userState';
 
 // The account flows of the sign-in pages, the puzzle, the binding page, the search dialog and the
 // invitation page. Each signs its fields, sends its request and reads the reply itself. The dialog
-// flows open their own loading dialog and close exactly that one before any message, on every
-// outcome; the silent flows show nothing and leave the messages to their page.
+// flows sign and send behind their loading dialog, which has closed on every outcome before any
+// message shows; the silent flows show nothing and leave the messages to their page.
 
 const ERROR_MESSAGE_DELAY_MS = 200;
 
 /** What the SMS-code pages show when the code request got no usable reply. */
-const NO_REPLY: ReplyEnvelope = Object.freeze({ resultCode: -1, resultMessage: '出错了,请稍后再试' });
+const NO_REPLY: ReplyEnvelope = Object.freeze({ resultCode: -1, resultMessage: GENERIC_FAILURE });
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -33,19 +34,6 @@ function replyMessage(reply: ReplyEnvelope): string | null {
 
 function later(ms: number, show: () => void): void {
   setTimeout(show, ms);
-}
-
-/** The loading dialog of one flow, closed at most once whatever path the flow takes. */
-function openLoading(text: string): LoadingHandle {
-  const handle = AppHooks.showLoading(text);
-  let open = true;
-  return {
-    close() {
-      if (!open) return;
-      open = false;
-      handle.close();
-    },
-  };
 }
 
 /** The session and the user a sign-in reply installs, read and checked whole before anything is kept. */
@@ -97,11 +85,10 @@ function readSignIn(resultData: unknown): SignIn {
   return { code, sessionId, email, user };
 }
 
-type DialogOutcome = { kind: 'ok'; reply: ReplyEnvelope } | { kind: 'failed' };
+type DialogOutcome = { kind: 'ok'; reply: ReplyEnvelope } | { kind: 'failed'; message: string };
 
-/** The failure steps shared by the dialog flows and the search; the loading dialog closes first. */
-async function runDialogRequest(
-  loading: LoadingHandle,
+/** Signs and sends; a failure gives the message that tells the user, nothing throws. */
+async function signAndSend(
   sign: () => string,
   send: (signature: string) => Promise<ReplyEnvelope | null>,
   failureLine: string,
@@ -111,28 +98,37 @@ async function runDialogRequest(
     signature = sign();
   } catch (error) {
     debugLog(`sign error:${errorText(error)}`);
-    loading.close();
-    void AppHooks.showMessage('出错了(10002)');
-    return { kind: 'failed' };
+    return { kind: 'failed', message: '出错了(10002)' };
   }
   try {
     const reply = await send(signature);
     if (reply == null) throw new Error('no reply envelope');
     if (isOk(reply)) return { kind: 'ok', reply };
-    loading.close();
     const message = replyMessage(reply);
-    if (message === null) {
-      void AppHooks.showMessage('出错了(10001)');
-    } else {
-      void AppHooks.showMessage(message);
-      debugLog(failureLine);
-    }
+    if (message === null) return { kind: 'failed', message: '出错了(10001)' };
+    debugLog(failureLine);
+    return { kind: 'failed', message };
   } catch (error) {
     debugLog(`request error:${errorText(error)}`);
-    loading.close();
-    void AppHooks.showMessage('出错了(10002)');
+    return { kind: 'failed', message: '出错了(10002)' };
   }
-  return { kind: 'failed' };
+}
+
+/**
+ * The request of a dialog flow or the search behind its loading dialog: the "200" reply, or null
+ * once the failure's message shows (after the loading dialog has closed).
+ */
+async function runDialogRequest(
+  loadingText: string,
+  sign: () => string,
+  send: (signature: string) => Promise<ReplyEnvelope | null>,
+  failureLine: string,
+): Promise<ReplyEnvelope | null> {
+  const outcome = await AppHooks.withLoading(loadingText, () => signAndSend(sign, send, failureLine));
+  if (outcome === undefined) return null; // it threw, and the user has been told
+  if (outcome.kind === 'ok') return outcome.reply;
+  void AppHooks.showMessage(outcome.message);
+  return null;
 }
 
 /** A dialog flow: on "200" shows resultMessage and gives true once the user has confirmed it. */
@@ -143,13 +139,11 @@ async function dialogFlow(
   successLine: string,
   failureLine: string,
 ): Promise<boolean> {
-  const loading = openLoading(loadingText);
-  const outcome = await runDialogRequest(loading, sign, send, failureLine);
-  if (outcome.kind !== 'ok') return false;
-  loading.close();
+  const reply = await runDialogRequest(loadingText, sign, send, failureLine);
+  if (reply === null) return false;
   debugLog(successLine);
   try {
-    await AppHooks.showMessage(replyMessage(outcome.reply));
+    await AppHooks.showMessage(replyMessage(reply));
   } catch (error) {
     debugLog(`message failed:${errorText(error)}`);
   }
@@ -296,9 +290,8 @@ export class AccountService {
 
   /** The found user's openid, or nothing after the flow's own failure message. */
   static async searchUser(openid: string, bottleId: string): Promise<string | null> {
-    const loading = openLoading('搜索中...');
-    const outcome = await runDialogRequest(
-      loading,
+    const reply = await runDialogRequest(
+      '搜索中...',
       () =>
         makeLongSignature(
           openid,
@@ -316,10 +309,9 @@ export class AccountService {
       },
       '提交失败',
     );
-    if (outcome.kind !== 'ok') return null;
-    loading.close();
+    if (reply === null) return null;
     debugLog('搜索成功...');
-    return outcome.reply.resultData as string;
+    return reply.resultData as string;
   }
 
   /**
@@ -327,21 +319,24 @@ export class AccountService {
    * Nothing is kept until the whole reply has been read and checked; the flow never rejects.
    */
   static async login(account: string, password: string): Promise<void> {
-    const loading = openLoading('登录中');
+    // Signed and sent behind the loading dialog; a signature or a request that fails reads as no reply.
+    const reply = await AppHooks.withLoading('登录中', () =>
+      quietRequest(async () => {
+        const signature = makeLongSignature(
+          'nothing',
+          'nothing',
+          account,
+          password,
+          DeviceInfo.deviceId,
+          DeviceInfo.deviceInfoText,
+        );
+        debugLog('get signature ok..');
+        return AccountApi.login(signature);
+      }),
+    );
     try {
-      const signature = makeLongSignature(
-        'nothing',
-        'nothing',
-        account,
-        password,
-        DeviceInfo.deviceId,
-        DeviceInfo.deviceInfoText,
-      );
-      debugLog('get signature ok..');
-      const reply = await AccountApi.login(signature);
       if (reply == null) throw new Error('no reply envelope');
       if (!isOk(reply)) {
-        loading.close();
         const message = replyMessage(reply);
         if (message === null) {
           later(ERROR_MESSAGE_DELAY_MS, () => void AppHooks.showMessage('出错了(20001)'));
@@ -351,7 +346,6 @@ export class AccountService {
         }
         return;
       }
-      loading.close();
       const signIn = readSignIn(reply.resultData);
       await PrefStore.saveSession(signIn.code, signIn.sessionId);
       await PrefStore.saveLoginInfo(signIn.user.appopenid, signIn.user.nickname, signIn.email);
@@ -367,7 +361,6 @@ export class AccountService {
       Session.loggedIn = true;
     } catch (error) {
       debugLog(`login error:${errorText(error)}`);
-      loading.close();
       later(ERROR_MESSAGE_DELAY_MS, () => void AppHooks.showMessage('出错了(20002)'));
       return;
     }
@@ -379,7 +372,7 @@ export class AccountService {
     }
     // Listen for new messages and fill the badges now, not only after the next return to the
     // foreground: a user who just signed in would otherwise see no message arrive.
-    SignalSocket.connect().catch((error: unknown) => debugLog(`signal socket:${errorText(error)}`));
-    UnreadMonitor.refreshCounts().catch((error: unknown) => debugLog(`unread refresh:${errorText(error)}`));
+    quietly(() => SignalSocket.connect(), 'signal socket');
+    quietly(() => UnreadMonitor.refreshCounts(), 'unread refresh');
   }
 }

@@ -1,18 +1,10 @@
 import { httpClient } from '../platform/http';
 import { debugLog, formText, redactBodyText, redactUrl } from './log';
+import { GENERIC_FAILURE, type ReplyEnvelope } from './reply';
 import { addressToUrl, encodeQueryComponent, parseRequestUrl } from './requestUrl';
 import { ServerConfig } from './ServerConfig';
 
-/** The decoded JSON object of a server reply, read by key. */
-export interface ReplyEnvelope {
-  /** "200" on success, other texts for server outcomes; the number -1 when the request failed locally. */
-  resultCode?: unknown;
-  resultMessage?: unknown;
-  resultData?: unknown;
-  [key: string]: unknown;
-}
-
-const TRANSPORT_FAILURE_MESSAGE = '出错了,请稍后再试';
+export type { ReplyEnvelope } from './reply';
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -119,7 +111,7 @@ async function post(
   } catch (error) {
     debugLog(`Error Url:${redactUrl(failureLabel)}`);
     debugLog(`HttpPost Exception:${errorText(error)}`);
-    return { resultCode: -1, resultMessage: TRANSPORT_FAILURE_MESSAGE };
+    return { resultCode: -1, resultMessage: GENERIC_FAILURE };
   }
 }
 

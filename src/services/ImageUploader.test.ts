@@ -16,6 +16,8 @@ interface FakePicture extends Picture {
 }
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+/** What a failed upload gives when the server said nothing of its own. */
+const NOT_UPLOADED = { path: '', failure: '图片上传失败,请稍后再试' };
 const fakeJpeg = (text: string) => Uint8Array.from([0xff, 0xd8, ...encoder.encode(text)]);
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const fakePng = (w: number, h: number) => Uint8Array.from([...PNG, ...encoder.encode(`${w}x${h}`)]);
@@ -119,7 +121,7 @@ describe('uploadImage', () => {
     },
   ])('puts $name as a large and a small JPEG under /img/', async ({ single, avatar, size, large, small }) => {
     const picture = picked(size[0]!, size[1]!);
-    const path = await ImageUploader.uploadImage(picture, null, single, avatar);
+    const { path } = await ImageUploader.uploadImage(picture, null, single, avatar);
     expect(path).toMatch(/^\/img\/[0-9a-f]{8}\/[a-z0-9]{8}_b\.jpg$/);
     expect(picture.asked).toEqual([
       [...large, 100],
@@ -137,13 +139,13 @@ describe('uploadImage', () => {
   });
 
   it('draws the watermark centred at half its size, its top 80 px above the bottom', async () => {
-    const path = await ImageUploader.uploadImage(picked(4000, 3000), fakePng(600, 200), true);
+    const { path } = await ImageUploader.uploadImage(picked(4000, 3000), fakePng(600, 200), true);
     expect(storedText(path)).toBe('1960x1470 q78 mark 600x200 at 830,1390 300x100');
     expect(storedText(path.replace('_b.', '.'))).toBe('300x225 q78');
   });
 
   it('uploads without a watermark when the capture failed (10 zero bytes)', async () => {
-    const path = await ImageUploader.uploadImage(picked(800, 600), new Uint8Array(10), true);
+    const { path } = await ImageUploader.uploadImage(picked(800, 600), new Uint8Array(10), true);
     expect(storedText(path)).toBe('800x600 q78');
   });
 
@@ -206,15 +208,18 @@ describe('uploadImage', () => {
       script: () => double().script({ method: 'PUT', path: '/img/*', reply: { drop: true } }),
       puts: 1,
     },
-  ])('reports $name to its caller as an empty path', async ({ script, puts: count }) => {
-    script();
-    await expect(ImageUploader.uploadImage(picked(800, 600), null, true)).resolves.toBe('');
-    expect(puts()).toHaveLength(count);
-  });
+  ])(
+    'reports $name to its caller as an empty path and the general upload failure',
+    async ({ script, puts: count }) => {
+      script();
+      await expect(ImageUploader.uploadImage(picked(800, 600), null, true)).resolves.toEqual(NOT_UPLOADED);
+      expect(puts()).toHaveLength(count);
+    },
+  );
 
-  it('reports a picture the picker cannot deliver as an empty path, before asking for credentials', async () => {
+  it('reports a picture the picker cannot deliver as a failed upload, before asking for credentials', async () => {
     const broken = { ...picked(800, 600), scaled: () => Promise.reject(new Error('gone')) };
-    await expect(ImageUploader.uploadImage(broken, null, true)).resolves.toBe('');
+    await expect(ImageUploader.uploadImage(broken, null, true)).resolves.toEqual(NOT_UPLOADED);
     expect(double().requestsTo('/appuser/checkcos')).toHaveLength(0);
   });
 
@@ -228,29 +233,36 @@ describe('uploadImage', () => {
         return { status: 200, body: '' };
       },
     });
-    expect(await ImageUploader.uploadImage(picked(800, 600), null, true)).toBe('');
+    expect(await ImageUploader.uploadImage(picked(800, 600), null, true)).toEqual(NOT_UPLOADED);
     expect(double().state.objects.size).toBe(1);
   });
 });
 
 describe('private-message pictures', () => {
   it('the temporary stage puts the large JPEG under /tmpimg/ named after the message', async () => {
-    const path = await ImageUploader.uploadChatTemp(picked(4000, 3000), 'ab12cd34ef');
+    const { path } = await ImageUploader.uploadChatTemp(picked(4000, 3000), 'ab12cd34ef');
     expect(path).toMatch(/^\/tmpimg\/[0-9a-f]{8}\/ab12cd34ef_b\.jpg$/);
     expect(storedText(path)).toBe('1960x1470 q78');
     expect(puts()).toHaveLength(1);
   });
 
-  it('a refused temporary stage shows the server message and gives an empty path', async () => {
-    double().script({ path: '/appuser/checkcospmimg', reply: fail('500', '今天发送的图片太多了') });
-    const shown = vi.spyOn(AppHooks, 'showMessage').mockResolvedValue(true);
-    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'm1')).toBe('');
-    expect(shown).toHaveBeenCalledWith('今天发送的图片太多了');
-  });
+  it.each([
+    ['its message', fail('500', '今天发送的图片太多了'), '今天发送的图片太多了'],
+    ['an empty message', fail('500', ''), '图片上传失败,请稍后再试'],
+    ['no envelope', { status: 500, body: '' }, '出错了,请稍后再试'],
+  ])(
+    'a refused temporary stage gives %s for its caller to show, and shows nothing itself',
+    async (_case, reply, failure) => {
+      double().script({ path: '/appuser/checkcospmimg', reply });
+      const shown = vi.spyOn(AppHooks, 'showMessage');
+      expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'm1')).toEqual({ path: '', failure });
+      expect(shown).not.toHaveBeenCalled();
+    },
+  );
 
   it('the final stage stores both sizes scrambled with the conversation code', async () => {
     const ccode = 'cc-4f1e9a2b7c3d5e6f8a9b0c1d2e3f4a5b';
-    const path = await ImageUploader.uploadChatFinal(picked(4000, 3000), 300, 225, ccode, 'ab12cd34ef');
+    const { path } = await ImageUploader.uploadChatFinal(picked(4000, 3000), 300, 225, ccode, 'ab12cd34ef');
     expect(path).toMatch(/^\/pmimg\/[0-9a-f]{8}\/ab12cd34ef_b\.qvimg$/);
     const large = stored(path)!;
     const small = stored(path.replace('_b.', '.'))!;
@@ -268,14 +280,14 @@ describe('private-message pictures', () => {
     { name: 'without a conversation code', key: '', msgid: 'm1' },
     { name: 'with a message id that would change the path', key: 'cc', msgid: '../m1' },
   ])('the final stage fails $name, sending nothing', async ({ key, msgid }) => {
-    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, key, msgid)).toBe('');
+    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, key, msgid)).toEqual(NOT_UPLOADED);
     expect(double().requests).toHaveLength(0);
   });
 
   it('a refused final stage gives an empty path without a message', async () => {
     double().script({ path: '/appuser/checkcospmimgfinal', reply: fail('500', 'no') });
     const shown = vi.spyOn(AppHooks, 'showMessage');
-    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, 'cc', 'm1')).toBe('');
+    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, 'cc', 'm1')).toEqual(NOT_UPLOADED);
     expect(shown).not.toHaveBeenCalled();
   });
 
@@ -293,7 +305,7 @@ describe('private-message pictures', () => {
 
 describe('the storage double', () => {
   it('refuses a PUT whose signature does not hold', async () => {
-    const path = await ImageUploader.uploadImage(picked(800, 600), null, true);
+    const { path } = await ImageUploader.uploadImage(picked(800, 600), null, true);
     const signed = puts()[0]!;
     expect(checkSignedPut(signed, double().state)).toBeNull();
     const tampered = { ...signed, path: path.replace('_b.jpg', '_c.jpg') };

@@ -2,12 +2,11 @@ import type { PickedPicture } from '../platform/gallery';
 import { httpClient } from '../platform/http';
 import { type ImageCodec, imageCodec, isPng, type Picture } from '../platform/imageCodec';
 import { decodeBodyText, type ReplyEnvelope } from './ApiHttp';
-import { AppHooks } from './appHooks';
 import { CosSigner } from './CosSigner';
 import { makeCompactUuid } from './compactUuid';
 import { debugLog } from './log';
 import { scrambleImageBytes } from './pictureScramble';
-import { asMap, isOk, messageOf } from './reply';
+import { asMap, failureText, isOk } from './reply';
 import { addressToUrl, buildQueryUrl, parseRequestUrl } from './requestUrl';
 import { ContentConfig, ServerConfig } from './ServerConfig';
 import { Session } from './session';
@@ -158,15 +157,32 @@ async function drawWatermark(codec: ImageCodec, large: Picture, [w, h]: [number,
   );
 }
 
-async function failed(what: string, error: unknown): Promise<string> {
+/** What the user reads when an upload failed without a word of the server's. */
+export const UPLOAD_FAILED_TEXT = '图片上传失败,请稍后再试';
+
+/**
+ * What an upload gave: the large object's path, or the empty path and the text that tells the user
+ * why. The uploader shows nothing itself: its caller shows the failure, once.
+ */
+export type UploadResult = { path: string; failure: null } | { path: ''; failure: string };
+
+function uploaded(path: string): UploadResult {
+  return { path, failure: null };
+}
+
+function notUploaded(failure = UPLOAD_FAILED_TEXT): UploadResult {
+  return { path: '', failure };
+}
+
+function failed(what: string, error: unknown): UploadResult {
   debugLog(`${what} failed:`, error instanceof Error ? error.message : String(error));
-  return '';
+  return notUploaded();
 }
 
 /**
  * Turns a picked picture into a large and a small JPEG and puts them into the object storage with
  * temporary credentials of the account host. Every operation gives the large object's path, or the
- * empty text when anything went wrong (the caller then sends nothing to its server).
+ * empty path and what went wrong (the caller then shows that and sends nothing to its server).
  */
 export class ImageUploader {
   static readonly largeSide = 1960;
@@ -182,7 +198,7 @@ export class ImageUploader {
     watermark: Uint8Array | null | undefined,
     single: boolean,
     avatar = false,
-  ): Promise<string> {
+  ): Promise<UploadResult> {
     try {
       let large = fitSize(picture.width, picture.height, ImageUploader.largeSide);
       let small = fitSize(picture.width, picture.height, ImageUploader.smallSide);
@@ -200,33 +216,31 @@ export class ImageUploader {
       const reply = await askForCredentials('/appuser/checkcos');
       const name = randomObjectName();
       debugLog(`filename:${name}_b`);
-      if (!isOk(reply)) return '';
+      if (!isOk(reply)) return notUploaded();
       const credentials = readCredentials(reply);
       const largePath = `/img/${credentials.shortid}/${name}_b.jpg`;
       const smallPath = `/img/${credentials.shortid}/${name}.jpg`;
-      if (!(await put(credentials, largePath, largeJpeg, 'image/jpg'))) return '';
-      if (!(await put(credentials, smallPath, smallJpeg, 'image/jpg'))) return '';
-      return largePath;
+      if (!(await put(credentials, largePath, largeJpeg, 'image/jpg'))) return notUploaded();
+      if (!(await put(credentials, smallPath, smallJpeg, 'image/jpg'))) return notUploaded();
+      return uploaded(largePath);
     } catch (error) {
       return failed('picture upload', error);
     }
   }
 
   /** The first, unscrambled stage of a private-message picture: the large JPEG under "/tmpimg/". */
-  static async uploadChatTemp(picture: PickedPicture, msgid: string): Promise<string> {
+  static async uploadChatTemp(picture: PickedPicture, msgid: string): Promise<UploadResult> {
     try {
       safeName(msgid, 'message id');
       const codec = imageCodec();
       const large = fitSize(picture.width, picture.height, ImageUploader.largeSide);
       const largeJpeg = await codec.encodeJpeg(await readScaled(codec, picture, large), 78);
       const reply = await askForCredentials('/appuser/checkcospmimg');
-      if (!isOk(reply)) {
-        await AppHooks.showMessage(messageOf(reply, '出错了,请稍后再试'));
-        return '';
-      }
+      // Only this stage has the server's word on a refusal: it goes to the caller to show.
+      if (!isOk(reply)) return notUploaded(failureText(reply, UPLOAD_FAILED_TEXT));
       const credentials = readCredentials(reply);
       const path = `/tmpimg/${credentials.shortid}/${msgid}_b.jpg`;
-      return (await put(credentials, path, largeJpeg, 'image/jpg')) ? path : '';
+      return (await put(credentials, path, largeJpeg, 'image/jpg')) ? uploaded(path) : notUploaded();
     } catch (error) {
       return failed('message picture upload', error);
     }
@@ -243,7 +257,7 @@ export class ImageUploader {
     smallHeight: number,
     key: string,
     msgid: string,
-  ): Promise<string> {
+  ): Promise<UploadResult> {
     try {
       safeName(msgid, 'message id');
       if (key === '') throw new Error('no conversation code to scramble with');
@@ -255,13 +269,15 @@ export class ImageUploader {
         78,
       );
       const reply = await askForCredentials('/appuser/checkcospmimgfinal');
-      if (!isOk(reply)) return '';
+      if (!isOk(reply)) return notUploaded();
       const credentials = readCredentials(reply);
       const largePath = `/pmimg/${credentials.shortid}/${msgid}_b.qvimg`;
       const smallPath = `/pmimg/${credentials.shortid}/${msgid}.qvimg`;
-      if (!(await put(credentials, largePath, scrambleImageBytes(largeJpeg, key), 'text/plain'))) return '';
-      if (!(await put(credentials, smallPath, scrambleImageBytes(smallJpeg, key), 'text/plain'))) return '';
-      return largePath;
+      if (!(await put(credentials, largePath, scrambleImageBytes(largeJpeg, key), 'text/plain')))
+        return notUploaded();
+      if (!(await put(credentials, smallPath, scrambleImageBytes(smallJpeg, key), 'text/plain')))
+        return notUploaded();
+      return uploaded(largePath);
     } catch (error) {
       return failed('message picture upload', error);
     }

@@ -67,13 +67,13 @@ function fakePlatform(
 beforeEach(() => {
   calls = [];
   closes = 0;
-  vi.spyOn(AppHooks, 'showLoading').mockImplementation((text) => {
+  vi.spyOn(AppHooks, 'withLoading').mockImplementation(async (text, action) => {
     calls.push(`loading ${text}`);
-    return {
-      close: () => {
-        closes += 1;
-      },
-    };
+    try {
+      return await action();
+    } finally {
+      closes += 1;
+    }
   });
 });
 
@@ -121,7 +121,7 @@ describe('start', () => {
       throw new Error('no permission service');
     });
     await expect(new LocationService(fakeClient()).start()).rejects.toThrow('no permission service');
-    expect(closes).toBe(1);
+    await vi.waitFor(() => expect(closes).toBe(1));
     expect(calls).not.toContain('start');
   });
 
@@ -136,6 +136,8 @@ describe('start', () => {
     const result = { country: '中国', province: '广东省', city: '广州市', cityCode: '020', extra: 1 };
     client.emit(result);
     service.closeLoading();
+    await vi.waitFor(() => expect(closes).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(closes).toBe(1);
     expect(seen).toEqual([[result], [result]]);
   });

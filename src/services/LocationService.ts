@@ -4,7 +4,7 @@ import {
   type LocationResult,
   locationPlatform,
 } from '../platform/location';
-import { AppHooks, type LoadingHandle } from './appHooks';
+import { AppHooks } from './appHooks';
 import { CityLocation } from './CityLocation';
 import { debugLog } from './log';
 import { textField } from './reply';
@@ -62,7 +62,8 @@ export class LocationState {
  */
 export class LocationService {
   private readonly listeners: ((result: LocationResult) => void)[] = [];
-  private loading: LoadingHandle | null = null;
+  /** Ends the wait behind this service's "定位中..." dialog (which then closes); null while none shows. */
+  private endWait: (() => void) | null = null;
 
   constructor(private readonly client: LocationClient = locationPlatform().createClient()) {
     client.onResult((result) => {
@@ -83,7 +84,11 @@ export class LocationService {
    */
   async start(): Promise<void> {
     this.closeLoading();
-    this.loading = AppHooks.showLoading('定位中...');
+    // The dialog stays until a result arrives or this start fails.
+    const waiting = new Promise<void>((resolve) => {
+      this.endWait = resolve;
+    });
+    void AppHooks.withLoading('定位中...', () => waiting);
     try {
       const platform = locationPlatform();
       if (!platform.isIos && (await platform.permissionStatus()) !== 'granted') {
@@ -103,8 +108,8 @@ export class LocationService {
 
   /** Closes this service's "定位中..." dialog; nothing when it is already closed. */
   closeLoading(): void {
-    const loading = this.loading;
-    this.loading = null;
-    loading?.close();
+    const end = this.endWait;
+    this.endWait = null;
+    end?.();
   }
 }

@@ -1,10 +1,16 @@
 // Calls from the services up into the frame and the pages. The services cannot import what sits
-// above them, so the frame and the pages set these when they start; until then they do nothing.
+// above them, so the frame and the pages set these when they start; until then they do nothing,
+// except the dialogs: a dialog that nobody can see must not pass for one the user answered.
 // Tests replace single entries with vi.spyOn.
 
-export interface LoadingHandle {
-  /** Closes exactly this loading dialog; a second close does nothing. */
-  close(): void;
+/**
+ * A dialog hook used before the frame wired it. In the unit tests that is a fault of the test and
+ * throws at once; in a build it is written to the console whatever the debug switch says.
+ */
+function unwiredDialog(name: string): void {
+  const text = `AppHooks.${name}: the dialogs are not wired yet, nothing was shown`;
+  if (import.meta.env.MODE === 'test') throw new Error(text);
+  console.error(text);
 }
 
 export const AppHooks = {
@@ -17,10 +23,27 @@ export const AppHooks = {
   currentPageName: (): string | null => null,
 
   // --- the app-wide dialogs (AppUi) ---
-  showMessage: async (_text?: string | null): Promise<boolean> => true,
-  confirm: async (_text: string): Promise<boolean> => false,
-  showLoading: (_text: string): LoadingHandle => ({ close: () => {} }),
-  closeDialog: (): void => {},
+  // Unwired, nobody has seen or answered a dialog: a message or a confirmation answers false.
+  /** A message with "确定"; true once it has closed. */
+  showMessage: (_text?: string | null): Promise<boolean> => {
+    unwiredDialog('showMessage');
+    return Promise.resolve(false);
+  },
+  /** "确定" / "取消"; true only after "确定". */
+  confirm: (_text: string): Promise<boolean> => {
+    unwiredDialog('confirm');
+    return Promise.resolve(false);
+  },
+  /** Runs a user action behind the loading dialog; undefined when it threw (the user has been told). */
+  withLoading: <T>(_text: string, action: () => Promise<T>): Promise<T | undefined> => {
+    unwiredDialog('withLoading');
+    // The action still runs, so that nothing the user started is lost; nobody can be told of a throw.
+    return action().catch((error: unknown) => {
+      console.error(`AppHooks.withLoading: the action failed: ${String(error)}`);
+      return undefined;
+    });
+  },
+  closeDialog: (): void => unwiredDialog('closeDialog'),
 
   // --- live page states ---
   /** Hands a "newmsg" signal's data to the conversation page when it is the current page; true if it took it. */

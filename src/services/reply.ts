@@ -1,6 +1,16 @@
-import type { ReplyEnvelope } from './ApiHttp';
-
 // The one way to read a reply. No page reads resultCode with rules of its own.
+
+/** The decoded JSON object of a server reply, read by key. */
+export interface ReplyEnvelope {
+  /** "200" on success, other texts for server outcomes; the number -1 when the request failed locally. */
+  resultCode?: unknown;
+  resultMessage?: unknown;
+  resultData?: unknown;
+  [key: string]: unknown;
+}
+
+/** What the user reads when a request failed without a message of the server's to show. */
+export const GENERIC_FAILURE = '出错了,请稍后再试';
 
 /** True when the server answered "200" (the local -1 never is). */
 export function isOk(reply: ReplyEnvelope | null | undefined): reply is ReplyEnvelope {
@@ -18,6 +28,14 @@ export function codeOf(reply: ReplyEnvelope | null | undefined): string | null {
 export function messageOf(reply: ReplyEnvelope | null | undefined, fallback: string): string {
   const message = reply?.resultMessage;
   return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+/**
+ * What a failed request tells the user: the refusal's own message; `GENERIC_FAILURE` when no reply
+ * came at all; `fallback` for a reply whose message is missing or empty (never a blank dialog).
+ */
+export function failureText(reply: ReplyEnvelope | null | undefined, fallback = GENERIC_FAILURE): string {
+  return reply == null ? GENERIC_FAILURE : messageOf(reply, fallback);
 }
 
 export type JsonMap = Record<string, unknown>;

@@ -2,11 +2,12 @@ import { AppUi } from '../frame/dialogs/AppUi';
 import { Redrawable } from '../frame/redraw';
 import { AccountService } from '../services/AccountService';
 import { debugLog, trace } from '../services/log';
+import { GENERIC_FAILURE } from '../services/reply';
 import { isUsableChallenge, PuzzleModel, type RandomSource, TapResult } from './verificationPuzzleModel';
 
 export const PUZZLE_FETCH_DELAY_MS = 500;
 export const PUZZLE_TICK_MS = 500;
-export const PUZZLE_ERROR_TEXT = '出错了,请稍后再试...';
+export const PUZZLE_ERROR_TEXT = `${GENERIC_FAILURE}...`;
 
 /**
  * The puzzle inside its sheet: fetches a challenge, repaints every 500 ms while shown, renews the

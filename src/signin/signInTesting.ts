@@ -34,15 +34,15 @@ export function startSignInTest(): DialogRecord {
   PrefStore.lastSmsSend = null;
   const shown: string[] = [];
   const showMessage = AppUi.showMessage.bind(AppUi);
-  const showLoading = AppUi.showLoading.bind(AppUi);
+  const withLoading = AppUi.withLoading.bind(AppUi);
   const showBottomSheet = AppUi.showBottomSheet.bind(AppUi);
   vi.spyOn(AppUi, 'showMessage').mockImplementation((text, options) => {
     shown.push(`message:${text}`);
     return showMessage(text, options);
   });
-  vi.spyOn(AppUi, 'showLoading').mockImplementation((text) => {
+  vi.spyOn(AppUi, 'withLoading').mockImplementation((text, action) => {
     shown.push(`loading:${text}`);
-    return showLoading(text);
+    return withLoading(text, action);
   });
   vi.spyOn(AppUi, 'showBottomSheet').mockImplementation((onAnswer) => {
     shown.push('sheet');

@@ -4,7 +4,8 @@ import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { debugLog, trace } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
-import { isOk, messageOf } from '../services/reply';
+import { quietRequest } from '../services/quiet';
+import { failureText, isOk } from '../services/reply';
 import { FocusSink } from './focusSink';
 import { LOADING_LABEL, SmsCountdown } from './smsCountdown';
 
@@ -22,8 +23,6 @@ export function isMainlandMobile(text: string): boolean {
 export const RESTORE_DELAY_MS = 100;
 export const SENDING_CODE_TEXT = '正尝试向你的手机发送验证码....';
 export const CODE_SENT_TEXT = '已向你的手机发送带有验证码的短信,请注意查收。';
-/** A code request that got no reply at all still tells the user something. */
-export const NO_REPLY_TEXT = '出错了,请稍后再试';
 
 /** The texts where the two pages differ. */
 export interface SmsCodePageTexts {
@@ -107,19 +106,14 @@ export abstract class SmsCodePageState extends AppPageState {
   async onPuzzleSolved(answer: string): Promise<void> {
     if (this.sendingCode) return;
     this.sendingCode = true;
-    const loading = AppUi.showLoading(SENDING_CODE_TEXT);
-    let reply: ReplyEnvelope | null = null;
-    try {
-      reply = await this.requestCode(answer, this.phone);
-    } catch (error) {
-      debugLog('code request failed:', String(error));
-    }
-    loading.close();
+    const reply = await AppUi.withLoading(SENDING_CODE_TEXT, () =>
+      quietRequest(() => this.requestCode(answer, this.phone)),
+    );
     this.puzzleSheet?.close();
     this.puzzleSheet = null;
     try {
       if (!isOk(reply)) {
-        void AppUi.showMessage(messageOf(reply, NO_REPLY_TEXT));
+        void AppUi.showMessage(failureText(reply));
         return;
       }
       try {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../../services/log';
+import { GENERIC_FAILURE } from '../../services/reply';
 import { CLOSED_BY_CALLER, DialogLayer, type ShownDialog } from './dialogLayer';
 import {
   type AlertAction,
@@ -13,8 +14,6 @@ import {
 import { ActionMenuBar, MenuSheet, type MenuSheetEntry, type PopupActionItem } from './menus';
 
 export const UNKNOWN_ERROR_TEXT = '未知错误,请稍后再试';
-/** Shown when an action behind a loading dialog failed without an answer to show. */
-export const ACTION_FAILED_TEXT = '出错了,请稍后再试';
 
 const CONFIRMED = Symbol('confirmed');
 
@@ -123,7 +122,7 @@ export class DialogPresenter {
     } catch (error) {
       loading.close();
       debugLog('action failed:', String(error));
-      void this.showMessage(ACTION_FAILED_TEXT);
+      void this.showMessage(GENERIC_FAILURE);
       return undefined;
     } finally {
       loading.close();

@@ -22,10 +22,17 @@ describe('the checks of the input dialogs', () => {
     expect(checkAmount(text)).toEqual(outcome);
   });
 
+  // Counted as typed, in UTF-16 code units, without trimming.
   it.each([
     ['一二三四五六七', '举报原因不能少于8个字'],
     ['一二三四五六七八', null],
     ['', '举报原因不能少于8个字'],
+    ['        ', null],
+    ['       ', '举报原因不能少于8个字'],
+    ['abcdefg', '举报原因不能少于8个字'],
+    [' 头像太暴露了 ', null],
+    ['😡😡😡😡', null],
+    ['😡😡😡', '举报原因不能少于8个字'],
   ])('reason "%s" (%#)', (reason, problem) => {
     expect(reasonProblem(reason)).toBe(problem);
   });

@@ -123,7 +123,10 @@ describe('the comment dialog', () => {
 describe('the report dialog', () => {
   it.each([
     ['一二三四五六七', false],
+    ['abcdefg', false],
     ['一二三四五六七八', true],
+    // Checked and sent as typed: eight spaces are eight characters.
+    ['        ', true],
   ])('reason "%s" is sent: %s', async (reason, sent) => {
     const dialog = shown(() => AppUi.showReportDialog('comment', 'c9', '你正在举报"某人"的评论'));
     type('举报原因', reason);

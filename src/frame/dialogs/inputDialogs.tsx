@@ -2,16 +2,16 @@ import { AccountService } from '../../services/AccountService';
 import { ArticleApi } from '../../services/api/ArticleApi';
 import { ComplaintApi } from '../../services/api/ComplaintApi';
 import { debugLog } from '../../services/log';
-import { isOk } from '../../services/reply';
+import { failureText, isOk } from '../../services/reply';
 import { Session } from '../../services/session';
 import { currentUserOrBlank } from '../../services/userState';
 import { AppIcon } from '../icons';
 import { openUserHomePage } from '../nav/pageSlots';
 import { AppTextStyles, argb } from '../styles';
-import type { DialogPresenter, ShownDialog } from './DialogPresenter';
+import { type DialogPresenter, type ShownDialog, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
 import { PlainAlertDialog } from './dialogViews';
 import { commentProblem, reasonProblem, searchIdProblem } from './inputDialogChecks';
-import { borderless, failureText, ScrollingContent, showLater, TextBox } from './inputDialogsShared';
+import { borderless, ScrollingContent, showLater, TextBox } from './inputDialogsShared';
 
 // The five input dialogs: a comment on an article, a report, a gift of points in a conversation,
 // an urge of an article (those two in inputDialogsAmount), and the search for a user by bottle ID.
@@ -83,7 +83,9 @@ export async function submitComment(
   );
   closeDialog();
   if (reply === undefined) return; // it threw, and the user has been told
-  showLater(() => void presenter.showMessage(isOk(reply) ? '提交成功' : failureText(reply)));
+  showLater(
+    () => void presenter.showMessage(isOk(reply) ? '提交成功' : failureText(reply, UNKNOWN_ERROR_TEXT)),
+  );
 }
 
 // --- report ---
@@ -151,7 +153,7 @@ export async function submitReport(
   closeDialog();
   if (reply === undefined) return;
   if (isOk(reply)) showLater(() => void presenter.showMessage('谢谢你的监督,我们将尽快处理该举报'));
-  else void presenter.showMessage(failureText(reply));
+  else void presenter.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
 }
 
 // --- search user ---

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
 import { ArticleApi } from '../../services/api/ArticleApi';
 import { MessageApi } from '../../services/api/MessageApi';
-import { isOk } from '../../services/reply';
+import { failureText, isOk } from '../../services/reply';
 import { Session } from '../../services/session';
 import { AssetIcon } from '../icons';
 import { AppColors, AppTextStyles } from '../styles';
-import type { DialogPresenter, ShownDialog } from './DialogPresenter';
+import { type DialogPresenter, type ShownDialog, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
 import { amountFieldText, checkAmount } from './inputDialogChecks';
-import { borderless, dataText, failureText, showLater } from './inputDialogsShared';
+import { borderless, dataText, showLater } from './inputDialogsShared';
 
 // The two dialogs of an amount of points: a gift to the peer of a conversation and an urge of an
 // article. A barrier tap closes them; they close by themselves only after a successful request.
@@ -49,7 +49,7 @@ function showAmountDialog<T>(
       close(true);
       showLater(() => void presenter.showMessage(successText));
     } else {
-      showLater(() => void presenter.showMessage(failureText(reply)));
+      showLater(() => void presenter.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT)));
     }
   };
   return presenter.showFramed(

@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
-import { messageOf } from '../../services/reply';
 import { AppTextStyles, argb } from '../styles';
-import { ACTION_FAILED_TEXT, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
 
-// What the input dialogs share: the delayed outcome message, the reading of a failed reply and
+// What the input dialogs share: the delayed outcome message, the reading of the reply's data and
 // the look of their fields.
 
 /** The outcome messages wait this long, so that they come after the dialogs beneath have gone. */
@@ -12,11 +10,6 @@ export const OUTCOME_MESSAGE_DELAY_MS = 200;
 
 export function showLater(show: () => void): void {
   setTimeout(show, OUTCOME_MESSAGE_DELAY_MS);
-}
-
-/** What a reply that is not "200" says; no reply at all gets the general failure text. */
-export function failureText(reply: ReplyEnvelope | null): string {
-  return reply === null ? ACTION_FAILED_TEXT : messageOf(reply, UNKNOWN_ERROR_TEXT);
 }
 
 /** resultData as text ("" when it is none). */

@@ -2,6 +2,7 @@ import { StaleFlags } from '../../services/appCounts';
 import { readDeviceInfo } from '../../services/DeviceInfo';
 import { debugLog } from '../../services/log';
 import { PrefStore } from '../../services/PrefStore';
+import { quietly } from '../../services/quiet';
 import { Session } from '../../services/session';
 import { UserState } from '../../services/userState';
 import { AppPage, PageStack } from '../nav/AppPage';
@@ -27,10 +28,6 @@ const TAB_PAGE_NAMES = [
   PageNames.systemNotices,
   PageNames.me,
 ] as const;
-
-function quietly(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => debugLog(`${what} failed:`, String(error)));
-}
 
 /**
  * The home: seven pages in a page view (the five tabs, the login page and the splash page) and
@@ -95,7 +92,7 @@ export class HomeTabHostState extends Redrawable {
 
   private readDeviceInfoIfAccepted(): void {
     void PrefStore.readAccept().then((accept) => {
-      if (accept !== null) quietly(readDeviceInfo(), 'device information');
+      if (accept !== null) quietly(() => readDeviceInfo(), 'device information');
     });
   }
 
@@ -108,8 +105,8 @@ export class HomeTabHostState extends Redrawable {
     const n = Session.loggedIn ? asked : HomeTab.login;
     this.index = n;
     const me = LiveStates.me;
-    if (n === HomeTab.me && me !== null) quietly(me.loadUserInfo(), 'me page reload');
-    quietly(PrefStore.saveTabIndex(n), 'saving the tab');
+    if (n === HomeTab.me && me !== null) quietly(() => me.loadUserInfo(), 'me page reload');
+    quietly(() => PrefStore.saveTabIndex(n), 'saving the tab');
 
     const page = this.pages[n];
     const current = PageStack.currentPage;
@@ -123,19 +120,19 @@ export class HomeTabHostState extends Redrawable {
     if (StaleFlags.conversationsStale && n === HomeTab.messages) {
       setTimeout(() => {
         const list = LiveStates.conversations;
-        if (list !== null) quietly(Promise.resolve(list.refresh()), 'messages refresh');
+        if (list !== null) quietly(() => list.refresh(), 'messages refresh');
       }, TAB_ANIMATION_MS);
     }
     if (StaleFlags.systemNoticesStale && n === HomeTab.notices) {
       setTimeout(() => {
         const list = LiveStates.systemNotices;
-        if (list !== null) quietly(Promise.resolve(list.refresh()), 'notices refresh');
+        if (list !== null) quietly(() => list.refresh(), 'notices refresh');
       }, TAB_ANIMATION_MS);
     }
     if (UserState.userInfoStale && n === HomeTab.me) {
       setTimeout(() => {
         const mePage = LiveStates.me;
-        if (mePage !== null) quietly(mePage.loadUserInfo(), 'me page reload');
+        if (mePage !== null) quietly(() => mePage.loadUserInfo(), 'me page reload');
       }, TAB_ANIMATION_MS);
     }
   }

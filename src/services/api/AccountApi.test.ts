@@ -103,18 +103,29 @@ describe('the reward-ad texts', () => {
   });
 
   it('a ticket from the double brings the rewards when sent back with its nonce', async () => {
+    // A fixed clock and a fixed key: every text of the exchange is known before it starts.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 20, 30, 123));
+    const ms = Date.now();
     const state = double().state;
-    const user = state.addUser({ point: 5 });
+    const user = state.addUser({ appopenid: APP_OPEN_ID, point: 5 });
     UserState.currentUser = new UserInfo(user.appopenid, user.openid);
     Session.sessionCode = state.openSession(user.openid);
     const ticketReply = await AccountApi.getRewardTicket('nonce-1');
-    expect(ticketReply).toMatchObject({ resultCode: '200' });
-    const ticket = aesDecrypt(ticketReply!.resultData as string, user.appopenid)!.split(',')[0]!;
-    const rewards = await AccountApi.getRewards(Session.sessionCode, 'nonce-1', ticket);
-    expect(rewards).toMatchObject({ resultCode: '200' });
+    expect(ticketReply).toEqual({
+      resultCode: '200',
+      resultMessage: 'ok',
+      resultData: aesEncrypt(`tk1,${ms}`, APP_OPEN_ID),
+    });
+    const rewards = await AccountApi.getRewards(Session.sessionCode, 'nonce-1', 'tk1');
+    const sent = double().lastRequestTo('/rewardad/getrewards')!.form;
+    expect(sent.code).toBe(Session.sessionCode);
+    expect(aesDecrypt(sent.signature!, APP_OPEN_ID)).toBe(`nonce-1,tk1,${ms}`);
+    expect(rewards).toEqual({ resultCode: '200', resultMessage: '恭喜你获得20元气值', resultData: null });
     expect(user.point).toBe(25);
-    expect(await AccountApi.getRewards(Session.sessionCode, 'nonce-1', ticket)).toMatchObject({
+    expect(await AccountApi.getRewards(Session.sessionCode, 'nonce-1', 'tk1')).toEqual({
       resultCode: '500',
+      resultMessage: '奖励已领取或已失效',
     });
   });
 

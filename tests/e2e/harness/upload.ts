@@ -4,7 +4,7 @@ import { pickedPictureFromBytes } from '../../../src/platform/gallery';
 import { type HttpClient, httpClient, setHttpClientForTest } from '../../../src/platform/http';
 import { canvasImageCodec } from '../../../src/platform/imageCodec';
 import { SocialApi } from '../../../src/services/api/SocialApi';
-import { ImageUploader } from '../../../src/services/ImageUploader';
+import { ImageUploader, type UploadResult } from '../../../src/services/ImageUploader';
 import { unscrambleMessageImage } from '../../../src/services/pictureScramble';
 import { ContentConfig } from '../../../src/services/ServerConfig';
 import { Session } from '../../../src/services/session';
@@ -100,19 +100,19 @@ async function run(options: UploadRun): Promise<{ path: string; objects: StoredO
   setHttpClientForTest(recording);
   try {
     const picture = await pickedPictureFromBytes(await drawPicture(options.width, options.height));
-    let path = '';
+    let result: UploadResult;
     if (options.kind === 'image') {
       const watermark = options.watermark ? await drawWatermark() : null;
-      path = await ImageUploader.uploadImage(
+      result = await ImageUploader.uploadImage(
         picture,
         watermark,
         options.single ?? true,
         options.avatar ?? false,
       );
     } else if (options.kind === 'chatTemp') {
-      path = await ImageUploader.uploadChatTemp(picture, options.msgid ?? '');
+      result = await ImageUploader.uploadChatTemp(picture, options.msgid ?? '');
     } else {
-      path = await ImageUploader.uploadChatFinal(
+      result = await ImageUploader.uploadChatFinal(
         picture,
         options.smallWidth ?? 300,
         options.smallHeight ?? 300,
@@ -120,6 +120,7 @@ async function run(options: UploadRun): Promise<{ path: string; objects: StoredO
         options.msgid ?? '',
       );
     }
+    const path = result.path;
     const objects: StoredObject[] = [];
     for (const [objectPath, body] of sent) {
       const back = await SocialApi.downloadImageBytes(
