@@ -98,7 +98,7 @@ describe('the web build', () => {
       return realFetch(resource, init);
     });
     setHttpClientForTest(webHttpClient);
-    const path = await run();
+    const { path } = await run();
     for (const body of handed) expect(body).toBeInstanceOf(Uint8Array);
     expect(handed.map((b) => digest(b as Uint8Array))).toEqual(bodies.map(digest));
     expectStored(path, bodies, contentType);
@@ -121,7 +121,7 @@ describe.each(['android', 'ios'] as const)('a phone, through the %s bridge', (pl
   });
 
   it.each(UPLOADS)('carries $name byte for byte', async ({ run, bodies, contentType }) => {
-    const path = await run();
+    const { path } = await run();
     const puts = exchanges.filter((e) => e.call.method === 'PUT');
     expect(puts.map((e) => digest(e.wire.body))).toEqual(bodies.map(digest));
     for (const { wire } of puts) {
