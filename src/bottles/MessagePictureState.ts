@@ -1,7 +1,7 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { LogoutResets } from '../frame/home/liveStates';
 import { memoryPicture, showImageViewer } from '../frame/ImageViewerPage';
 import { Redrawable } from '../frame/redraw';
+import { onSignOut } from '../frame/signOut';
 import { imageCodec } from '../platform/imageCodec';
 import { SocialApi } from '../services/api/SocialApi';
 import { debugLog, trace } from '../services/log';
@@ -12,7 +12,7 @@ import { fitInto } from './conversationHelpers';
 /** Unscrambled thumbnail bytes by the path the message carries, shared by every message picture. */
 export const messageImageCache = new Map<string, Uint8Array>();
 // The pictures of one user's conversations are not kept for the next one.
-LogoutResets.add(() => messageImageCache.clear());
+onSignOut(() => messageImageCache.clear());
 /** Past this many entries the cache is emptied whole at the start of the next load. */
 export const MESSAGE_IMAGE_CACHE_LIMIT = 100;
 /** The longer side of a picture in a bubble. */

@@ -1,34 +1,17 @@
 import { AccountApi } from '../services/api/AccountApi';
-import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { DeviceInfo } from '../services/DeviceInfo';
 import { debugLog, redact } from '../services/log';
 import { cachedSessionId, PrefStore } from '../services/PrefStore';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
 import { makeSignature } from '../services/signatures';
-import { UnreadMonitor } from '../services/UnreadMonitor';
 import { UserState } from '../services/userState';
 import { AppUi } from './dialogs/AppUi';
-import { BottomTabBarState } from './home/BottomTabBarState';
 import { HomeTabHostState } from './home/HomeTabHostState';
-import { HomeTab, HomeTabs } from './home/homeTabs';
-import { LogoutResets } from './home/liveStates';
+import { HomeTab } from './home/homeTabs';
+import { runSignOutResets } from './signOut';
 
 export const LOGOUT_MESSAGE = '登陆已失效,请重新登录';
-
-/** Everything the previous user leaves in memory goes, so the next user starts clean. */
-function forgetPreviousUser(): void {
-  UserState.currentUser = null;
-  UserState.oldAccountBound = false;
-  UserState.userInfoStale = false;
-  UnreadMonitor.needCheck = false;
-  BadgeCounts.reset();
-  StaleFlags.conversationsStale = false;
-  StaleFlags.systemNoticesStale = false;
-  HomeTabs.currentHomeTab = null;
-  BottomTabBarState.current?.refreshBadges();
-  LogoutResets.runAll();
-}
 
 /**
  * Ends the sign-in on this device: tells the account host (its reply is not read; a failure
@@ -55,6 +38,7 @@ export async function logout(): Promise<void> {
     await SignalSocket.close();
     void HomeTabHostState.current?.switchPage(HomeTab.me);
   }
-  forgetPreviousUser();
+  // Everything the previous user leaves in memory goes, so the next user starts clean.
+  runSignOutResets();
   void AppUi.showMessage(LOGOUT_MESSAGE);
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
-import type { DoubleUser } from '../../tests/double/state';
 import { theDouble } from '../../tests/double/vitest';
 import { setAppLifecycleForTest } from '../platform/appLifecycle';
 import { setDeviceReaderForTest } from '../platform/device';
@@ -19,39 +18,13 @@ import { resetFrameForTest } from './frameTesting';
 import { BottomTabBarState } from './home/BottomTabBarState';
 import { HomeTabHostState } from './home/HomeTabHostState';
 import { HomeTabs } from './home/homeTabs';
-import { LogoutResets } from './home/liveStates';
 import { onAppLifecycleChanged } from './lifecycle';
 import { LOGOUT_MESSAGE, logout } from './logout';
 import { ReloginState, relogin } from './relogin';
+import { fakeDevice, storedSignIn, TEST_DEVICE_ID } from './sessionTesting';
+import { onSignOut } from './signOut';
 
 const double = () => theDouble();
-const DEVICE_ID = 'android-id-0042';
-
-function fakeDevice(): void {
-  setDeviceReaderForTest({
-    runsOnIos: () => false,
-    iosRecord: () => Promise.reject(new Error('not iOS')),
-    androidRecord: async () => ({
-      model: 'Pixel 7',
-      brand: 'Google',
-      baseOS: '',
-      release: '14',
-      isPhysicalDevice: true,
-      androidId: DEVICE_ID,
-    }),
-  });
-}
-
-/** A user signed in on this device as a sign-in leaves it: preferences here, a device session there. */
-async function storedSignIn(fields: Partial<DoubleUser> = {}, tabindex?: number): Promise<DoubleUser> {
-  const user = double().state.addUser(fields);
-  const sessionId = double().state.account.signInDevice(user.openid, DEVICE_ID);
-  await PrefStore.saveSession('old-code', sessionId);
-  await PrefStore.saveLoginInfo(user.appopenid, user.nickname, user.email);
-  if (tabindex !== undefined) await PrefStore.saveTabIndex(tabindex);
-  return user;
-}
-
 let messages: (string | null | undefined)[];
 
 /** A dialog that has already been answered. */
@@ -96,7 +69,7 @@ describe('relogin', () => {
     await PrefStore.saveVibrate(false);
     const done = vi.fn();
     expect(await relogin({ onDone: done })).toBe('signedOut');
-    expect(DeviceInfo.deviceId).toBe(DEVICE_ID);
+    expect(DeviceInfo.deviceId).toBe(TEST_DEVICE_ID);
     expect(UserState.vibrateOnNewMessage).toBe(false);
     expect(tabs).toEqual([4]);
     expect(HomeTabHostState.current?.index).toBe(5);
@@ -236,7 +209,7 @@ describe('logout', () => {
     bar.markFirstFrameDone();
     bar.refreshBadges();
     const listReset = vi.fn();
-    const remove = LogoutResets.add(listReset);
+    const remove = onSignOut(listReset);
     vi.spyOn(SignalSocket, 'close').mockResolvedValue();
 
     await logout();

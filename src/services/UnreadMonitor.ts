@@ -4,6 +4,7 @@ import { AppHooks } from './appHooks';
 import { debugLog, redactValue } from './log';
 import { asMap, isOk } from './reply';
 import { Session } from './session';
+import { onSignOut } from './signOutResets';
 
 /** The seven counts of the reply, in the order they are read; three of them are shown. */
 const COUNT_KEYS = [
@@ -93,3 +94,7 @@ export class UnreadMonitor {
     return 'stored';
   }
 }
+
+onSignOut(() => {
+  UnreadMonitor.needCheck = false;
+});

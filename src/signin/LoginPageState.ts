@@ -1,6 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { LogoutResets } from '../frame/home/liveStates';
 import { AppPageState } from '../frame/nav/AppPage';
+import { onSignOut } from '../frame/signOut';
 import { AccountService } from '../services/AccountService';
 import { debugLog } from '../services/log';
 import { Session } from '../services/session';
@@ -19,7 +19,7 @@ export class LoginPageState extends AppPageState {
   constructor() {
     super();
     LoginPageState.current = this;
-    LogoutResets.add(() => this.clearPassword());
+    onSignOut(() => this.clearPassword());
   }
 
   setAccount(text: string): void {

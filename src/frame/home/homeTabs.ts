@@ -1,3 +1,5 @@
+import { onSignOut } from '../../services/signOutResets';
+
 // The pages of the home by index, and the tab as the bar and the unread refresh know it.
 
 export const HomeTab = Object.freeze({
@@ -22,3 +24,7 @@ export class HomeTabs {
    */
   static currentHomeTab: number | null = null;
 }
+
+onSignOut(() => {
+  HomeTabs.currentHomeTab = null;
+});
