@@ -2,7 +2,6 @@
 // back until a test lets them go, and a record of what the dialogs showed.
 import { vi } from 'vitest';
 import type { DoubleRow, DoubleState, DoubleUser } from '../../tests/double/state';
-import type { ReplyOrEnvelope } from '../../tests/double/types';
 import { theDouble } from '../../tests/double/vitest';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppDialogs } from '../frame/dialogs/appDialogs';
@@ -12,6 +11,8 @@ import type { PickedPicture } from '../platform/gallery';
 import type { ImageCodec } from '../platform/imageCodec';
 import { Session } from '../services/session';
 import { UserInfo, UserState } from '../services/userState';
+
+export { heldReply } from '../../tests/double/vitest';
 
 /** A user of the double, signed in as the app's current user. */
 export function signIn(fields: Partial<DoubleUser> = {}): DoubleUser {
@@ -48,18 +49,6 @@ export function conversationRow(
   };
   state.conversations.push(row);
   return row;
-}
-
-/** A reply that waits until the test lets it go. */
-export function heldReply(): {
-  reply: () => Promise<ReplyOrEnvelope>;
-  release: (value: ReplyOrEnvelope) => void;
-} {
-  let release: (value: ReplyOrEnvelope) => void = () => {};
-  const pending = new Promise<ReplyOrEnvelope>((resolve) => {
-    release = resolve;
-  });
-  return { reply: () => pending, release };
 }
 
 /** A dialog that has already been answered. */

@@ -9,26 +9,37 @@ import { UserState } from '../services/userState';
 import { AppUi } from './dialogs/AppUi';
 import { HomeTabHostState } from './home/HomeTabHostState';
 import { HomeTab } from './home/homeTabs';
+import { PageStack } from './nav/AppPage';
 import { runSignOutResets } from './signOut';
 
 export const LOGOUT_MESSAGE = '登陆已失效,请重新登录';
 
+async function storedAppOpenId(): Promise<string | null> {
+  try {
+    return await PrefStore.readAppOpenId();
+  } catch (error) {
+    debugLog('appopenid unreadable:', String(error));
+    return null;
+  }
+}
+
 /**
- * Ends the sign-in on this device: tells the account host (its reply is not read; a failure
- * changes nothing), removes the stored sign-in, closes the socket and shows the login page.
+ * Ends the sign-in on this device. Locally first, without waiting on the server: every page and
+ * dialog above the home closes (nothing of the previous user stays on screen), the stored sign-in
+ * goes, the socket closes, the login page shows and every sign-out reset runs. Then, whenever a
+ * sign-in was stored, the account host is told with the stored appopenid; its reply is not read and
+ * its failure changes nothing.
  */
 export async function logout(): Promise<void> {
   Session.loggedIn = false;
+  Session.endSignIn();
+  // What signs the server's logout is read before the local sign-in goes.
+  const appopenid = (await storedAppOpenId()) ?? UserState.currentUser?.appopenid ?? null;
   const sessionId = await cachedSessionId().catch(() => '');
+  const deviceId = DeviceInfo.deviceId;
   debugLog(`logout sessionid:${redact(sessionId)}`);
-  const user = UserState.currentUser;
-  if (user !== null) {
-    try {
-      await AccountApi.logout(makeSignature(user.appopenid, 'nothing', DeviceInfo.deviceId, sessionId));
-    } catch (error) {
-      debugLog('logout request failed:', String(error));
-    }
-  }
+
+  PageStack.closeAllPages();
   try {
     await PrefStore.clearLogin();
   } catch (error) {
@@ -41,4 +52,10 @@ export async function logout(): Promise<void> {
   // Everything the previous user leaves in memory goes, so the next user starts clean.
   runSignOutResets();
   void AppUi.showMessage(LOGOUT_MESSAGE);
+
+  if (appopenid !== null && appopenid !== '') {
+    AccountApi.logout(makeSignature(appopenid, 'nothing', deviceId, sessionId)).catch((error: unknown) =>
+      debugLog('logout request failed:', String(error)),
+    );
+  }
 }

@@ -353,6 +353,8 @@ export class AccountService {
       }
       loading.close();
       const signIn = readSignIn(reply.resultData);
+      // A new sign-in: a re-login still waiting for the previous one's code must not install it.
+      Session.endSignIn();
       await PrefStore.saveSession(signIn.code, signIn.sessionId);
       await PrefStore.saveLoginInfo(signIn.user.appopenid, signIn.user.nickname, signIn.email);
       Session.sessionCode = signIn.code;

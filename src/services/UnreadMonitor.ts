@@ -65,7 +65,10 @@ export class UnreadMonitor {
 
   private static async refresh(): Promise<RefreshOutcome> {
     debugLog('Try to get unreads...');
+    const generation = Session.signInGeneration;
     const reply = await SocialApi.fetchUnreads(Session.sessionCode);
+    // Counts that arrive after a logout (or a new sign-in) are the previous user's.
+    if (generation !== Session.signInGeneration) return 'unreadable';
     if (reply === null) return 'unreadable';
     if (!isOk(reply)) return 'refused';
     const data = asMap(reply.resultData);
