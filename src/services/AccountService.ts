@@ -20,6 +20,7 @@ const ERROR_MESSAGE_DELAY_MS = 200;
 
 /** What the SMS-code pages show when the code request got no usable reply. */
 const NO_REPLY: ReplyEnvelope = Object.freeze({ resultCode: -1, resultMessage: '出错了,请稍后再试' });
+const NO_USER_RECORD_TEXT = '出错了,请稍后再试';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -187,6 +188,18 @@ async function smsCodeFlow(
   }
 }
 
+/**
+ * The flows of a signed-in user sign the user's openid. Until the user record has arrived (a
+ * re-login still waiting for it) there is none, and an empty field would be signed in its place:
+ * the user is told instead, and nothing is sent.
+ */
+function userRecordArrived(openid: string): boolean {
+  if (openid !== '') return true;
+  debugLog('no user record yet: nothing signed');
+  void AppHooks.showMessage(NO_USER_RECORD_TEXT);
+  return false;
+}
+
 export class AccountService {
   /** The verification puzzle's challenge, or nothing when it could not be had. */
   static async fetchVerifySession(): Promise<string | null> {
@@ -258,7 +271,8 @@ export class AccountService {
     );
   }
 
-  static sendBindCode(openid: string, oldAccountId: string): Promise<boolean> {
+  static async sendBindCode(openid: string, oldAccountId: string): Promise<boolean> {
+    if (!userRecordArrived(openid)) return false;
     return dialogFlow(
       '发送中...',
       () =>
@@ -276,7 +290,8 @@ export class AccountService {
     );
   }
 
-  static bindAccount(openid: string, bindCode: string): Promise<boolean> {
+  static async bindAccount(openid: string, bindCode: string): Promise<boolean> {
+    if (!userRecordArrived(openid)) return false;
     return dialogFlow(
       '提交中...',
       () =>
@@ -296,6 +311,7 @@ export class AccountService {
 
   /** The found user's openid, or nothing after the flow's own failure message. */
   static async searchUser(openid: string, bottleId: string): Promise<string | null> {
+    if (!userRecordArrived(openid)) return null;
     const loading = openLoading('搜索中...');
     const outcome = await runDialogRequest(
       loading,

@@ -8,6 +8,16 @@ import { ServerConfig } from './ServerConfig';
 // decodes the layers in reverse, so the byte rule, the base64 alphabet and the appended character
 // are protocol: none of them may change. Nothing here logs a field, a layer or a key.
 
+/**
+ * True when a text that a person typed cannot go into a signature: the fields are joined with
+ * commas and the server splits them by position, so a comma in a password or a code shifts every
+ * field after it. The pages refuse such a text before anything is sent (the device description,
+ * which carries commas by design, is no typed field).
+ */
+export function breaksSignedField(text: string): boolean {
+  return text.includes(',');
+}
+
 /** A field that holds no value is signed as the four letters "null", as the server has always seen it. */
 type Field = string | null | undefined;
 
