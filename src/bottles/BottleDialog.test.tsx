@@ -125,6 +125,23 @@ describe('the bottle dialog', () => {
     expect(BottleDialog.givingBackBottle).toBe(false);
   });
 
+  it('a bottle nested deeper than any copy of it survives still shows, and goes back without its flag held', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    double().script({
+      path: '/topic/findone/v4',
+      reply: {
+        contentType: 'application/json; charset=utf-8',
+        body: `{"resultCode":"200","resultData":{"id":"b9","nickname":"深海","content":${deep},"extra":${deep}}}`,
+      },
+    });
+    await act(() => new FishButtonState().fishBottle());
+    expect(openRoutes()).toEqual(['bottle-dialog']);
+    tap('扔回大海');
+    expect(openRoutes()).toEqual([]);
+    await act(() => Promise.resolve());
+    expect(BottleDialog.givingBackBottle).toBe(false);
+  });
+
   it('give back is ignored while another give-back is under way', async () => {
     await fish();
     BottleDialog.givingBackBottle = true;

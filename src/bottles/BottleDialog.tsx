@@ -35,7 +35,17 @@ function contentText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonTextOrNull(value) ?? '';
+}
+
+/** The JSON text of a value from the server, or null when it cannot be written (nested too deep). */
+function jsonTextOrNull(value: unknown): string | null {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    debugLog('not writable as JSON:', String(error));
+    return null;
+  }
 }
 
 /**
@@ -124,12 +134,15 @@ export class BottleDialog {
   async giveBack(): Promise<void> {
     if (BottleDialog.givingBackBottle || this.ended) return;
     BottleDialog.givingBackBottle = true;
-    const jsonstr = JSON.stringify(this.bottle);
-    debugLog(`givebacktopic:${jsonstr}`);
-    // Nobody waits for the answer: the bottle leaves the screen at once.
-    BottleApi.giveBackBottle(Session.sessionCode, jsonstr).catch((error: unknown) =>
-      debugLog('give back failed:', String(error)),
-    );
+    const jsonstr = jsonTextOrNull(this.bottle);
+    debugLog(() => `givebacktopic:${jsonstr}`);
+    // Nobody waits for the answer: the bottle leaves the screen at once. A bottle that cannot be
+    // written back as it came is not sent at all.
+    if (jsonstr !== null) {
+      BottleApi.giveBackBottle(Session.sessionCode, jsonstr).catch((error: unknown) =>
+        debugLog('give back failed:', String(error)),
+      );
+    }
     this.end();
     await Promise.resolve();
     BottleDialog.givingBackBottle = false;

@@ -204,7 +204,7 @@ export class ConversationPageState extends DetailPageState {
    */
   onNewMessageSignal(data: JsonMap): void {
     debugLog('detail add message...');
-    debugLog(JSON.stringify(redactValue(data)));
+    debugLog(() => JSON.stringify(redactValue(data)));
     debugLog('this ccode:');
     if (typeof data.ccode !== 'string' || data.ccode === '' || data.ccode !== this.ccode) return;
     const sender = textField(data, 'userid');

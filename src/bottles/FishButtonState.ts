@@ -26,7 +26,7 @@ export class FishButtonState {
     } finally {
       loading.close();
     }
-    debugLog('response:', JSON.stringify(redactValue(reply)));
+    debugLog('response:', () => JSON.stringify(redactValue(reply)));
 
     switch (codeOf(reply)) {
       case null:

@@ -56,7 +56,7 @@ export class SignalSocket {
       debugLog('ws: signed out, not connecting');
       return;
     }
-    debugLog(`ws url:${ServerConfig.socketBase}/ws/${redact(code)}`);
+    debugLog(() => `ws url:${ServerConfig.socketBase}/ws/${redact(code)}`);
     let connection: SocketConnection | null = null;
     // The subscription ends at the first error or at the end of the stream.
     let listening = true;
@@ -106,11 +106,11 @@ export class SignalSocket {
     }
     SignalSocket.retryCount = 0;
     // A new message carries its conversation code: never written out in full.
-    debugLog(`Received Msg:${redactBodyText(message)}`);
+    debugLog(() => `Received Msg:${redactBodyText(message)}`);
     if (!message.includes('signal')) {
       debugLog('String received');
       debugLog(message.length);
-      debugLog(redactBodyText(message));
+      debugLog(() => redactBodyText(message));
       return;
     }
     let signal: unknown;

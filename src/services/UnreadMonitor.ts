@@ -83,7 +83,7 @@ export class UnreadMonitor {
     }
     UnreadMonitor.needCheck = false;
     debugLog('unread data from server:');
-    debugLog(redactValue(data));
+    debugLog(() => redactValue(data));
     BadgeCounts.grouptotal = counts.grouptotal!;
     BadgeCounts.messageuser = counts.messageuser!;
     BadgeCounts.messagesystem = counts.messagesystem!;

@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { timeText } from './ApiHttp';
 import { DeviceInfo } from './DeviceInfo';
-import { debugLog } from './log';
+import { debugLog, redact } from './log';
 import { ServerConfig } from './ServerConfig';
 
 // The "signature" form field of the account host, and the AES texts hidden in it. The server
@@ -70,7 +70,7 @@ export function makeSignature(f1: Field, f2: Field, f3: Field, f4: Field): strin
 
 /** The signature over six fields; the fifth is the device id (plain or encrypted). */
 export function makeLongSignature(f1: Field, f2: Field, f3: Field, f4: Field, f5: Field, f6: Field): string {
-  debugLog(`deviceid:${fieldText(f5)}`);
+  debugLog(() => `deviceid:${redact(fieldText(f5))}`);
   const time = timeText(new Date());
   return layered([f1, f2].map(fieldText).concat(time, [f3, f4, f5, f6].map(fieldText)).join(','));
 }

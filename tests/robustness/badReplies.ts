@@ -24,6 +24,9 @@ function hugeList(count: number): Record<string, unknown>[] {
   }));
 }
 
+/** Levels of the deeply nested reply. */
+const DEEP = 20_000;
+
 /** Every key the loaders read, each with a value of the wrong type. */
 const WRONG_TYPED_FIELDS = {
   id: 5,
@@ -79,6 +82,14 @@ export const BAD_REPLIES: readonly BadReply[] = [
   {
     name: 'a huge list',
     reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: hugeList(20_000) } },
+  },
+  {
+    // Far deeper than any recursive walk of the reply survives (a log line's redaction, a copy).
+    name: 'a deeply nested reply',
+    reply: {
+      contentType: 'application/json; charset=utf-8',
+      body: `{"resultCode":"200","resultMessage":"ok","resultData":{"nested":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}}`,
+    },
   },
   { name: 'a dropped connection', reply: { drop: true } },
 ];
