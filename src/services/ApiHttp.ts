@@ -1,7 +1,7 @@
 import { httpClient } from '../platform/http';
 import { debugLog, formText, redactBodyText, redactUrl } from './log';
 import { addressToUrl, encodeQueryComponent, parseRequestUrl } from './requestUrl';
-import { ServerConfig } from './ServerConfig';
+import { ServerConfig, TransportConfig } from './ServerConfig';
 
 /** The decoded JSON object of a server reply, read by key. */
 export interface ReplyEnvelope {
@@ -13,6 +13,20 @@ export interface ReplyEnvelope {
 }
 
 const TRANSPORT_FAILURE_MESSAGE = '出错了,请稍后再试';
+
+/**
+ * How long a request waits for a word from the server before it counts as a transport failure
+ * (the settings of TransportConfig; the tests make them short).
+ */
+export const RequestLimits = {
+  replySilenceMs: TransportConfig.replySilenceMs,
+  uploadSilenceMs: TransportConfig.uploadSilenceMs,
+};
+
+export function setRequestLimitsForTest(limits: Partial<typeof RequestLimits> | null): void {
+  RequestLimits.replySilenceMs = limits?.replySilenceMs ?? TransportConfig.replySilenceMs;
+  RequestLimits.uploadSilenceMs = limits?.uploadSilenceMs ?? TransportConfig.uploadSilenceMs;
+}
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -116,6 +130,7 @@ async function post(
       url: addressToUrl(address),
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: encodeForm(form),
+      silenceLimitMs: RequestLimits.replySilenceMs,
     });
     debugLog(`[Cost Time]:${Date.now() - start.getTime()} ms`);
     if (logBody) {
@@ -153,7 +168,11 @@ export class ApiHttp {
   static async getJson(url: string): Promise<ReplyEnvelope | null> {
     const start = Date.now();
     try {
-      const reply = await httpClient().send({ method: 'GET', url: addressToUrl(parseRequestUrl(url)) });
+      const reply = await httpClient().send({
+        method: 'GET',
+        url: addressToUrl(parseRequestUrl(url)),
+        silenceLimitMs: RequestLimits.replySilenceMs,
+      });
       debugLog(() => `[Cost Time]:${Date.now() - start} ms :${redactUrl(url)}`);
       if (reply.status !== 200) {
         debugLog('出错了', () => bodyForLog(url, reply.contentType, reply.body));
@@ -173,7 +192,11 @@ export class ApiHttp {
    */
   static async getBytes(url: string): Promise<Uint8Array | null> {
     try {
-      const reply = await httpClient().send({ method: 'GET', url: addressToUrl(parseRequestUrl(url)) });
+      const reply = await httpClient().send({
+        method: 'GET',
+        url: addressToUrl(parseRequestUrl(url)),
+        silenceLimitMs: RequestLimits.replySilenceMs,
+      });
       if (reply.status !== 200) {
         debugLog(() => `出错了 status ${reply.status}: ${redactUrl(url)}`);
         return null;

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkSignedPut } from '../../tests/double/routes/storage';
+import { checkSignedPut, storageRoutes } from '../../tests/double/routes/storage';
 import { fail, ok } from '../../tests/double/server';
+import type { DoubleReply } from '../../tests/double/types';
 import { theDouble } from '../../tests/double/vitest';
 import type { PickedPicture } from '../platform/gallery';
 import { setHttpClientForTest } from '../platform/http';
 import { type ImageCodec, type Picture, setImageCodecForTest } from '../platform/imageCodec';
+import { setRequestLimitsForTest } from './ApiHttp';
 import { AppHooks } from './appHooks';
 import { fitSize, ImageUploader, parseHexInt, randomObjectName } from './ImageUploader';
 import { unscrambleMessageImage } from './pictureScramble';
@@ -288,6 +290,33 @@ describe('private-message pictures', () => {
       expect(written).not.toContain(credential.secretKey);
       expect(written).not.toContain(credential.sessionToken);
     }
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => setRequestLimitsForTest(null));
+
+  /** The bucket stores the picture and answers only after `ms`. */
+  const slowBucket = (ms: number) => {
+    const put = storageRoutes.find((route) => route.method === 'PUT')!;
+    double().script({
+      path: '/tmpimg/*',
+      reply: async (req, ctx) => ({ ...(await put.handle(req, ctx)), delayMs: ms }) as DoubleReply,
+    });
+  };
+
+  it('a picture upload waits longer than a form post for the bucket to answer', async () => {
+    setRequestLimitsForTest({ replySilenceMs: 150, uploadSilenceMs: 2000 });
+    slowBucket(500);
+    const path = await ImageUploader.uploadChatTemp(picked(4000, 3000), 'slow1');
+    expect(path).toMatch(/^\/tmpimg\//);
+    expect(stored(path)).toBeDefined();
+  });
+
+  it('a bucket that never answers fails the upload once its limit has passed', async () => {
+    setRequestLimitsForTest({ replySilenceMs: 150, uploadSilenceMs: 300 });
+    double().script({ path: '/tmpimg/*', reply: { hang: true } });
+    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'hung1')).toBe('');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { PickedPicture } from '../platform/gallery';
 import { httpClient } from '../platform/http';
 import { type ImageCodec, imageCodec, isPng, type Picture } from '../platform/imageCodec';
-import { decodeBodyText, type ReplyEnvelope } from './ApiHttp';
+import { decodeBodyText, type ReplyEnvelope, RequestLimits } from './ApiHttp';
 import { AppHooks } from './appHooks';
 import { CosSigner } from './CosSigner';
 import { makeCompactUuid } from './compactUuid';
@@ -69,7 +69,11 @@ function timeText(map: Record<string, unknown> | null, key: string): string {
 /** POST without a body to the account host; the envelope, or null when the status is not 200. */
 async function askForCredentials(path: string): Promise<ReplyEnvelope | null> {
   const url = buildQueryUrl(ServerConfig.loginHost + path, [['code', Session.sessionCode]]);
-  const reply = await httpClient().send({ method: 'POST', url: addressToUrl(parseRequestUrl(url)) });
+  const reply = await httpClient().send({
+    method: 'POST',
+    url: addressToUrl(parseRequestUrl(url)),
+    silenceLimitMs: RequestLimits.replySilenceMs,
+  });
   if (reply.status !== 200) {
     debugLog(`credentials refused with status ${reply.status}`);
     return null;
@@ -124,6 +128,8 @@ async function put(
     url: addressToUrl(parseRequestUrl(url)),
     headers: { 'content-type': contentType, 'x-cos-acl': 'default', Authorization: authorization },
     body,
+    // A large picture on a slow link takes its time to go up; the bucket answers once it is there.
+    silenceLimitMs: RequestLimits.uploadSilenceMs,
   });
   debugLog(reply.status);
   if (reply.status !== 200) debugLog(`upload refused: ${reply.body.length} bytes of reply`);

@@ -10,6 +10,12 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** A whole number of seconds above 0, as milliseconds. */
+function seconds(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return (Number.isFinite(value) && value > 0 ? value : fallback) * 1000;
+}
+
 function flag(name: string, fallback: boolean): boolean {
   const value = setting(name, fallback ? '1' : '0').toLowerCase();
   return value === '1' || value === 'true' || value === 'yes' || value === 'on';
@@ -34,6 +40,16 @@ export const ServerConfig = Object.freeze({
 
 /** Build-time switch of most diagnostic console output; nothing changes it at run time. */
 export const debugLogEnabled: boolean = flag('VITE_DEBUG_LOG', false);
+
+/** How long the app waits for its servers before it counts a request as failed. */
+export const TransportConfig = Object.freeze({
+  /** The form posts and the list and picture requests: the longest silence before a reply. */
+  replySilenceMs: seconds('VITE_REPLY_TIME_LIMIT_S', 30),
+  /** The picture uploads: the silence before the bucket's reply, which follows the whole upload. */
+  uploadSilenceMs: seconds('VITE_UPLOAD_TIME_LIMIT_S', 120),
+  /** The signal socket's opening handshake. */
+  socketOpenMs: seconds('VITE_SOCKET_OPEN_TIME_LIMIT_S', 15),
+});
 
 /** Content-delivery hosts, the storage bucket and the web pages the app shows. */
 export const ContentConfig = Object.freeze({

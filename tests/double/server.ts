@@ -330,13 +330,27 @@ export class Double {
       req.socket.destroy();
       return;
     }
+    if (full.hang) {
+      await new Promise<void>((resolve) => res.once('close', () => resolve()));
+      return;
+    }
     const body =
       full.body !== undefined ? full.body : full.json !== undefined ? JSON.stringify(full.json) : '';
     const contentType =
       full.contentType ??
       (full.body !== undefined ? 'application/octet-stream' : 'application/json; charset=utf-8');
     res.writeHead(full.status ?? 200, { 'content-type': contentType, ...full.headers });
-    res.end(typeof body === 'string' ? body : Buffer.from(body));
+    const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+    if (full.trickle) {
+      const size = Math.ceil(bytes.length / full.trickle.pieces);
+      for (let at = 0; at < bytes.length; at += size) {
+        res.write(bytes.subarray(at, at + size));
+        await sleep(full.trickle.everyMs);
+      }
+      res.end();
+      return;
+    }
+    res.end(bytes);
   }
 
   private async control(res: ServerResponse, path: string, body: Buffer): Promise<void> {

@@ -92,6 +92,8 @@ export const BAD_REPLIES: readonly BadReply[] = [
     },
   },
   { name: 'a dropped connection', reply: { drop: true } },
+  // The fuzzer holds its requests to a short silence limit, so this one ends within the test.
+  { name: 'a reply that never comes', reply: { hang: true } },
 ];
 
 function routeFor(req: RecordedRequest) {

@@ -23,6 +23,7 @@ import { setHttpClientForTest } from '../../src/platform/http';
 import { setImageCodecForTest } from '../../src/platform/imageCodec';
 import { setWebSocketOpenerForTest } from '../../src/platform/websocket';
 import { AccountService } from '../../src/services/AccountService';
+import { setRequestLimitsForTest } from '../../src/services/ApiHttp';
 import { AppHooks } from '../../src/services/appHooks';
 import { PrefStore } from '../../src/services/PrefStore';
 import { Session } from '../../src/services/session';
@@ -716,6 +717,8 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  // A reply that never comes fails within the drive instead of after the 30 s of a real phone.
+  setRequestLimitsForTest({ replySilenceMs: 3000, uploadSilenceMs: 6000 });
   startSignInTest();
   setWebSocketOpenerForTest({
     open: async () => ({ close: async () => {} }),
@@ -742,6 +745,7 @@ afterEach(() => {
   setWebSocketOpenerForTest(null);
   setHttpClientForTest(null);
   setImageCodecForTest(null);
+  setRequestLimitsForTest(null);
   Session.loggedIn = false;
   Session.sessionCode = '';
   UserState.currentUser = null;
