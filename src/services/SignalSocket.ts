@@ -4,13 +4,18 @@ import { StaleFlags } from './appCounts';
 import { AppHooks } from './appHooks';
 import { debugLog, redact, redactBodyText } from './log';
 import { asMap } from './reply';
-import { ServerConfig } from './ServerConfig';
+import { ServerConfig, TransportConfig } from './ServerConfig';
 import { Session } from './session';
 import { UnreadMonitor } from './UnreadMonitor';
 import { UserState } from './userState';
 
 /** A close may hang on a dead network; the logout waits this long at most. */
 const CLOSE_WAIT_MS = 3000;
+/**
+ * A reconnect never comes sooner than this: a text frame sets the retry count to 0, and a server
+ * that sends one frame and closes would otherwise be reconnected at once, in a tight loop.
+ */
+export const MIN_RECONNECT_MS = 2000;
 
 function wait(ms: number): { done: Promise<void>; cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,11 +40,19 @@ export class SignalSocket {
   private static readonly reconnects = new Set<ReturnType<typeof setTimeout>>();
   /** The connect under way (or the last one), which the next connect waits for. */
   private static connecting: Promise<void> = Promise.resolve();
+  /**
+   * An opening that has not settled after this long is given up, so that it cannot hold back
+   * every later connect (each waits for the one before it).
+   */
+  static openLimitMs = TransportConfig.socketOpenMs;
+  /** Gives up the opening under way; a newer connect or a logout makes it worthless. */
+  private static stopOpening: () => void = () => {};
 
   /** Opens the connection for the current session code; fails when it cannot be made. */
   static connect(): Promise<void> {
     const attempt = ++SignalSocket.attempt;
     SignalSocket.cancelReconnects();
+    SignalSocket.stopOpening();
     // One connect at a time, each after the one before has ended (or stood down), so that two
     // connections are never open at once: the server would push every signal down both.
     const run = SignalSocket.connecting.then(() => SignalSocket.open(attempt));
@@ -61,24 +74,42 @@ export class SignalSocket {
     // The subscription ends at the first error or at the end of the stream.
     let listening = true;
     const isHeld = () => listening && connection !== null && connection === SignalSocket.held;
-    connection = await webSocketClient().open(`${ServerConfig.socketBase}/ws/${encodeURIComponent(code)}`, {
-      onText: (text) => {
-        if (isHeld()) SignalSocket.onMessage(text);
+    const giveUp = new AbortController();
+    SignalSocket.stopOpening = () => giveUp.abort();
+    const opening = webSocketClient().open(
+      `${ServerConfig.socketBase}/ws/${encodeURIComponent(code)}`,
+      {
+        onText: (text) => {
+          if (isHeld()) SignalSocket.onMessage(text);
+        },
+        onBinary: (bytes) => {
+          if (isHeld()) SignalSocket.onMessage(bytes);
+        },
+        onError: (error) => {
+          if (!isHeld()) return;
+          listening = false;
+          SignalSocket.onError(error);
+        },
+        onClose: () => {
+          if (!isHeld()) return;
+          listening = false;
+          SignalSocket.onClosed();
+        },
       },
-      onBinary: (bytes) => {
-        if (isHeld()) SignalSocket.onMessage(bytes);
-      },
-      onError: (error) => {
-        if (!isHeld()) return;
-        listening = false;
-        SignalSocket.onError(error);
-      },
-      onClose: () => {
-        if (!isHeld()) return;
-        listening = false;
-        SignalSocket.onClosed();
-      },
-    });
+      giveUp.signal,
+    );
+    const limit = wait(SignalSocket.openLimitMs);
+    const opened = await Promise.race([opening, limit.done.then(() => null)]).finally(() => limit.cancel());
+    if (opened === null) {
+      giveUp.abort();
+      // Should it open after all, it is closed at once; its events are never heard.
+      opening.then(
+        (late) => late.close(),
+        () => {},
+      );
+      throw new Error(`the signal socket did not open within ${SignalSocket.openLimitMs} ms`);
+    }
+    connection = opened;
     if (attempt !== SignalSocket.attempt) {
       // A newer connect or a logout came while this one was opening: it ends before the next opens.
       const timeout = wait(CLOSE_WAIT_MS);
@@ -93,6 +124,7 @@ export class SignalSocket {
   static async close(): Promise<void> {
     SignalSocket.attempt += 1;
     SignalSocket.cancelReconnects();
+    SignalSocket.stopOpening();
     await SignalSocket.releaseHeld();
   }
 
@@ -177,7 +209,8 @@ export class SignalSocket {
       .catch(() => {});
   }
 
-  private static reconnectAfter(ms: number, before?: () => void): void {
+  private static reconnectAfter(asked: number, before?: () => void): void {
+    const ms = Math.max(asked, MIN_RECONNECT_MS);
     const timer = setTimeout(() => {
       SignalSocket.reconnects.delete(timer);
       before?.();
