@@ -76,6 +76,11 @@ describe('the bottle dialog', () => {
     expect(dialog.avatarUrl).toBe('https://cdn.example.com/a.jpg');
   });
 
+  it('a writer avatar that the address check refuses shows the bottle default avatar', () => {
+    const dialog = new BottleDialog({ id: 'b1', nickname: 'n', avatar: 'file:///sdcard/a.jpg' });
+    expect(dialog.avatarUrl).toBe(`${ContentConfig.avatarCdnBase}at/noavatar1.jpg`);
+  });
+
   it('open: the conversation starts on the server, the dialog closes and the messages tab shows', async () => {
     const home = HomeTabHostState.obtain();
     await fish({ point: 60 });

@@ -3,23 +3,21 @@ import { ACTION_FAILED_TEXT, type ShownDialog, UNKNOWN_ERROR_TEXT } from '../fra
 import { HomeTabHostState } from '../frame/home/HomeTabHostState';
 import { HomeTab } from '../frame/home/homeTabs';
 import { timeAgoText } from '../frame/lists/listHelpers';
+import { avatarOrDefault } from '../frame/pictures/pictureAddress';
 import { BottleApi } from '../services/api/BottleApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog } from '../services/log';
 import { intField, isOk, type JsonMap, messageOf, textField } from '../services/reply';
-import { ContentConfig } from '../services/ServerConfig';
 import { Session } from '../services/session';
 import { type BottleCard, BottleDialogView } from './BottleDialogView';
 
 /** Grey at 40 %: the barrier behind a fished bottle. */
 const BOTTLE_BARRIER = 'rgba(158, 158, 158, 0.4)';
 
-/** The writer's avatar, or the content host's default one when it is missing or empty. */
+/** The writer's avatar, or the content host's default one when it is missing, empty or refused. */
 export function bottleAvatarUrl(bottle: JsonMap): string {
   const avatar = bottle.avatar;
-  return typeof avatar === 'string' && avatar !== ''
-    ? avatar
-    : `${ContentConfig.avatarCdnBase}at/noavatar1.jpg`;
+  return avatarOrDefault(typeof avatar === 'string' ? avatar : null, 1);
 }
 
 /** " 50元气" for a bottle that carries points; null hides the reward row (missing or 0). */

@@ -1,7 +1,8 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { defaultAvatarUrl, ListCursor } from '../frame/lists/listHelpers';
+import { ListCursor } from '../frame/lists/listHelpers';
 import { DetailPageState } from '../frame/nav/DetailPage';
 import { openUserHomePage } from '../frame/nav/pageSlots';
+import { defaultAvatarUrl } from '../frame/pictures/pictureAddress';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, redactValue, trace } from '../services/log';
