@@ -38,7 +38,7 @@ import type { SmsCodePageState } from '../../src/signin/smsCodePage';
 import { VerificationPuzzleState } from '../../src/signin/VerificationPuzzleState';
 import type { DoubleHost } from '../double/types';
 import { theDouble } from '../double/vitest';
-import { answerBadly, BAD_REPLIES, type BadReply } from './badReplies';
+import { answerBadly, BAD_REPLIES, type BadReply, FUZZ_PICTURE_KEY } from './badReplies';
 
 const double = () => theDouble();
 
@@ -600,7 +600,10 @@ const targets: FuzzTarget[] = [
     prepare: () => {
       signedIn();
       setImageCodecForTest(fakeCodec);
-      const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
+      const picture = new MessageImageState(
+        `/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`,
+        FUZZ_PICTURE_KEY,
+      );
       return { run: () => picture.load() };
     },
   },
@@ -612,7 +615,10 @@ const targets: FuzzTarget[] = [
     prepare: () => {
       signedIn();
       setImageCodecForTest(fakeCodec);
-      const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
+      const picture = new MessageImageState(
+        `/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`,
+        FUZZ_PICTURE_KEY,
+      );
       return {
         run: () => picture.openViewer(),
         succeeded: () => appNavigator.routes.some((r) => r.kind === 'fade'),
