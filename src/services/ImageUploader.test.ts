@@ -250,6 +250,30 @@ describe('private-message pictures', () => {
     expect(shown).toHaveBeenCalledWith('今天发送的图片太多了');
   });
 
+  it.each([
+    [
+      'a refusal with an error status shows its message',
+      { status: 403, json: { resultCode: '403', resultMessage: '今天的图片额度已用完' } },
+      '今天的图片额度已用完',
+    ],
+    [
+      'an error status without an envelope shows the failure text',
+      { status: 502, body: '<html>502</html>' },
+      '出错了,请稍后再试',
+    ],
+    [
+      'an error status whose body claims a success uploads nothing',
+      { status: 500, json: { resultCode: '200', resultData: '{}' } },
+      '出错了,请稍后再试',
+    ],
+  ])('the temporary stage: %s', async (_n, reply, message) => {
+    double().script({ path: '/appuser/checkcospmimg', reply });
+    const shown = vi.spyOn(AppHooks, 'showMessage').mockResolvedValue(true);
+    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'm1')).toBe('');
+    expect(shown.mock.calls).toEqual([[message]]);
+    expect(puts()).toHaveLength(0);
+  });
+
   it('the final stage stores both sizes scrambled with the conversation code', async () => {
     const ccode = 'cc-4f1e9a2b7c3d5e6f8a9b0c1d2e3f4a5b';
     const path = await ImageUploader.uploadChatFinal(picked(4000, 3000), 300, 225, ccode, 'ab12cd34ef');
