@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type Double, ok } from '../double/server';
-import { type DoubleUser, pageOf } from '../double/state';
+import { ok } from '../double/server';
+import { pageOf } from '../double/state';
+import { card, messageList, openTheConversation, seedConversation } from './conversations';
 import { expect, test } from './fixtures';
 import { signInAs } from './session';
 
@@ -10,46 +11,6 @@ import { signInAs } from './session';
 
 const MESSAGES_TAB = 2;
 const PICTURE = resolve('src/images/top-bg.png');
-
-/** One conversation row per side, sharing one code, as opening a bottle leaves them. */
-function seedConversation(double: Double, a: DoubleUser, b: DoubleUser): string {
-  const state = double.state;
-  const ccode = `cc${state.nextNid()}e2e`;
-  for (const [owner, peer] of [
-    [a, b],
-    [b, a],
-  ] as const) {
-    const nid = state.nextNid();
-    state.conversations.push({
-      nid,
-      sort: 0,
-      id: `cv-${owner.openid}`,
-      owner: owner.openid,
-      code: ccode,
-      touserid: peer.openid,
-      title: peer.nickname,
-      avatar: '',
-      myid: peer.myid,
-      v: peer.level,
-      content2: '',
-      mins: 3,
-      unreads: 0,
-      point: 0,
-    });
-  }
-  return ccode;
-}
-
-const card = (page: Page, title: string) => page.locator('.conversation-card', { hasText: title });
-const messageList = (page: Page) => page.getByRole('list', { name: '消息' });
-
-async function openTheConversation(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '私信' })).toBeVisible();
-  await card(page, title).click();
-  await expect(page.locator('.conversation-page').getByText(title, { exact: true })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible();
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: '消息' }).fill(text);
