@@ -38,20 +38,28 @@ export class HttpSilenceError extends Error {
   }
 }
 
-/** The body, read piece by piece so that a reply that keeps coming is not taken for silence. */
-async function readBody(reply: Response, onProgress: (() => void) | undefined): Promise<Uint8Array> {
-  const reader = reply.body?.getReader();
-  if (reader === undefined) return new Uint8Array(await reply.arrayBuffer());
+/** A body's pieces as they arrive, telling `onPiece` the bytes read so far after each. */
+export async function readPieces(
+  body: ReadableStream<Uint8Array>,
+  onPiece: (loaded: number) => void,
+): Promise<Uint8Array[]> {
+  const reader = body.getReader();
   const pieces: Uint8Array[] = [];
-  let length = 0;
+  let loaded = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
+    if (done) return pieces;
     pieces.push(value);
-    length += value.length;
-    onProgress?.();
+    loaded += value.length;
+    onPiece(loaded);
   }
-  const bytes = new Uint8Array(length);
+}
+
+/** The body, read piece by piece so that a reply that keeps coming is not taken for silence. */
+async function readBody(reply: Response, onProgress: (() => void) | undefined): Promise<Uint8Array> {
+  if (reply.body === null) return new Uint8Array(await reply.arrayBuffer());
+  const pieces = await readPieces(reply.body, () => onProgress?.());
+  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
   let at = 0;
   for (const piece of pieces) {
     bytes.set(piece, at);

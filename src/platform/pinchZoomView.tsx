@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { readPieces } from './http';
 
 // The pinch-zoom view behind zoomView.tsx: its own chunk, loaded when the first picture opens.
 
@@ -24,16 +25,7 @@ async function fetchWithProgress(url: string, onProgress: (p: LoadProgress) => v
     if (!reply.ok || reply.body === null) return null;
     const total = Number(reply.headers.get('content-length'));
     const expected = Number.isFinite(total) && total > 0 ? total : null;
-    const reader = reply.body.getReader();
-    const parts: Uint8Array[] = [];
-    let loaded = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      loaded += value.length;
-      onProgress({ loaded, expected });
-    }
+    const parts = await readPieces(reply.body, (loaded) => onProgress({ loaded, expected }));
     return new Blob(parts as BlobPart[], { type: reply.headers.get('content-type') ?? '' });
   } catch {
     return null;

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { theDouble } from '../../tests/double/vitest';
 import { AppUi } from '../frame/dialogs/AppUi';
-import { DialogPresenter } from '../frame/dialogs/DialogPresenter';
 import type { AppPage } from '../frame/nav/AppPage';
 import { NavigatorView } from '../frame/nav/NavigatorView';
 import { appNavigator } from '../frame/nav/navigator';
@@ -13,7 +12,7 @@ import { LoginPage } from './LoginPage';
 import { RegisterPage } from './RegisterPage';
 import { RegisterPageState } from './RegisterPageState';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { openPage, startSignInTest } from './signInTesting';
+import { openPage, recordPresenterMessages, startSignInTest } from './signInTesting';
 import type { SmsCodePageState } from './smsCodePage';
 
 // Every field a person types on these pages is signed, and a signature's fields are joined with
@@ -25,16 +24,7 @@ let messages: string[];
 
 beforeEach(() => {
   startSignInTest();
-  messages = [];
-  const show = DialogPresenter.prototype.showMessage;
-  vi.spyOn(DialogPresenter.prototype, 'showMessage').mockImplementation(function (
-    this: DialogPresenter,
-    text,
-    options,
-  ) {
-    messages.push(String(text));
-    return show.call(this, text, options);
-  });
+  messages = recordPresenterMessages();
   render(<NavigatorView navigator={appNavigator} home={<p>home</p>} />);
 });
 

@@ -34,6 +34,21 @@ export function seedConversation(double: Double, a: DoubleUser, b: DoubleUser): 
   return ccode;
 }
 
+/** A text message of `from` in the conversation of that code, a few minutes old. */
+export function seedMessage(double: Double, ccode: string, from: DoubleUser, content: string): void {
+  const nid = double.state.nextNid();
+  double.state.messages.push({
+    nid,
+    sort: 0,
+    id: `m${nid}`,
+    ccode,
+    userid: from.openid,
+    content,
+    imgpath: '',
+    mins: 3,
+  });
+}
+
 export const card = (page: Page, title: string) => page.locator('.conversation-card', { hasText: title });
 export const messageList = (page: Page) => page.getByRole('list', { name: '消息' });
 

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { ok } from '../double/server';
 import { pageOf } from '../double/state';
-import { card, messageList, openTheConversation, seedConversation } from './conversations';
+import { card, messageList, openTheConversation, seedConversation, seedMessage } from './conversations';
 import { expect, test } from './fixtures';
 import { signInAs } from './session';
 
@@ -25,18 +25,7 @@ test('two users write, send a picture and points, and the list shows unread coun
 }) => {
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波', point: 500 });
-  const ccode = seedConversation(double, alice, bob);
-  const nid = double.state.nextNid();
-  double.state.messages.push({
-    nid,
-    sort: 0,
-    id: `m${nid}`,
-    ccode,
-    userid: bob.openid,
-    content: '嗨,在吗',
-    imgpath: '',
-    mins: 3,
-  });
+  seedMessage(double, seedConversation(double, alice, bob), bob, '嗨,在吗');
 
   await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
   await openTheConversation(page, '小波');

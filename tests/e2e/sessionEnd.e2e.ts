@@ -1,4 +1,4 @@
-import { card, messageList, openTheConversation, seedConversation } from './conversations';
+import { card, messageList, openTheConversation, seedConversation, seedMessage } from './conversations';
 import { expect, test } from './fixtures';
 import { signInAs, toBackgroundAndBack } from './session';
 
@@ -14,18 +14,7 @@ test('a session the server ends at the next return to the foreground leaves no c
 }) => {
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波' });
-  const ccode = seedConversation(double, alice, bob);
-  const nid = double.state.nextNid();
-  double.state.messages.push({
-    nid,
-    sort: 0,
-    id: `m${nid}`,
-    ccode,
-    userid: bob.openid,
-    content: '今晚的星星很亮',
-    imgpath: '',
-    mins: 3,
-  });
+  seedMessage(double, seedConversation(double, alice, bob), bob, '今晚的星星很亮');
   await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
   await openTheConversation(page, '小波');
   await expect(messageList(page).getByText('今晚的星星很亮')).toBeVisible();

@@ -13,7 +13,6 @@ import { FishButtonState } from '../../src/bottles/FishButtonState';
 import { MessageImageState } from '../../src/bottles/MessagePictureState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
-import { DialogPresenter } from '../../src/frame/dialogs/DialogPresenter';
 import { submitComment, submitReport } from '../../src/frame/dialogs/inputDialogs';
 import { logout } from '../../src/frame/logout';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
@@ -33,7 +32,7 @@ import { BindOldAccountPage } from '../../src/signin/BindOldAccountPage';
 import { LoginPage } from '../../src/signin/LoginPage';
 import { RegisterPage } from '../../src/signin/RegisterPage';
 import { ResetPasswordPage } from '../../src/signin/ResetPasswordPage';
-import { openPage, startSignInTest, until } from '../../src/signin/signInTesting';
+import { openPage, recordPresenterMessages, startSignInTest, until } from '../../src/signin/signInTesting';
 import type { SmsCodePageState } from '../../src/signin/smsCodePage';
 import { VerificationPuzzleState } from '../../src/signin/VerificationPuzzleState';
 import type { DoubleHost } from '../double/types';
@@ -730,16 +729,7 @@ beforeEach(() => {
     open: async () => ({ close: async () => {} }),
   });
   vi.spyOn(AppHooks, 'switchHomePage').mockImplementation(() => {});
-  messages = [];
-  const show = DialogPresenter.prototype.showMessage;
-  vi.spyOn(DialogPresenter.prototype, 'showMessage').mockImplementation(function (
-    this: DialogPresenter,
-    text,
-    options,
-  ) {
-    messages.push(String(text));
-    return show.call(this, text, options);
-  });
+  messages = recordPresenterMessages();
   unhandled.length = 0;
   render(<NavigatorView navigator={appNavigator} home={<p>home</p>} />);
 });
