@@ -71,8 +71,10 @@ export const canvasImageCodec: ImageCodec = {
             resizeQuality: 'high',
           });
     try {
-      const canvas = newCanvas(bitmap.width, bitmap.height);
-      context(canvas).drawImage(bitmap, 0, 0);
+      // A web view that takes no resize options gives the full size: it is drawn down here.
+      const canvas =
+        fit === undefined ? newCanvas(bitmap.width, bitmap.height) : newCanvas(fit.width, fit.height);
+      context(canvas).drawImage(bitmap, 0, 0, canvas.width, canvas.height);
       return new CanvasPicture(canvas);
     } finally {
       bitmap.close();
