@@ -12,10 +12,15 @@ import { UserState } from './userState';
 /** A close may hang on a dead network; the logout waits this long at most. */
 const CLOSE_WAIT_MS = 3000;
 /**
- * A reconnect never comes sooner than this: a text frame sets the retry count to 0, and a server
- * that sends one frame and closes would otherwise be reconnected at once, in a tight loop.
+ * A reconnect waits 2 × the retry count seconds, and never less than 2 s: a text frame sets the
+ * count to 0, and a server that sends one frame and closes would otherwise be reconnected at once,
+ * in a tight loop.
  */
-export const MIN_RECONNECT_MS = 2000;
+const MIN_RECONNECT_SECONDS = 2;
+
+function reconnectSeconds(): number {
+  return Math.max(MIN_RECONNECT_SECONDS, 2 * SignalSocket.retryCount);
+}
 
 function wait(ms: number): { done: Promise<void>; cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -131,7 +136,7 @@ export class SignalSocket {
   static onMessage(message: string | Uint8Array): void {
     if (typeof message !== 'string') {
       SignalSocket.retryCount += 1;
-      const seconds = 2 * SignalSocket.retryCount;
+      const seconds = reconnectSeconds();
       debugLog(`登录失败,${seconds}秒后重链接`);
       SignalSocket.reconnectAfter(seconds * 1000);
       return;
@@ -185,7 +190,7 @@ export class SignalSocket {
   }
 
   static onClosed(): void {
-    const seconds = 2 * SignalSocket.retryCount;
+    const seconds = reconnectSeconds();
     debugLog(`WS Service连接关闭时响应,${seconds}秒后重链接`);
     SignalSocket.reconnectAfter(seconds * 1000, () => {
       SignalSocket.retryCount += 1;
@@ -209,8 +214,7 @@ export class SignalSocket {
       .catch(() => {});
   }
 
-  private static reconnectAfter(asked: number, before?: () => void): void {
-    const ms = Math.max(asked, MIN_RECONNECT_MS);
+  private static reconnectAfter(ms: number, before?: () => void): void {
     const timer = setTimeout(() => {
       SignalSocket.reconnects.delete(timer);
       before?.();
