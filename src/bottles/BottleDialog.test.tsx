@@ -76,6 +76,11 @@ describe('the bottle dialog', () => {
     expect(dialog.avatarUrl).toBe('https://cdn.example.com/a.jpg');
   });
 
+  it('a writer avatar that the address check refuses shows the bottle default avatar', () => {
+    const dialog = new BottleDialog({ id: 'b1', nickname: 'n', avatar: 'file:///sdcard/a.jpg' });
+    expect(dialog.avatarUrl).toBe(`${ContentConfig.avatarCdnBase}at/noavatar1.jpg`);
+  });
+
   it('open: the conversation starts on the server, the dialog closes and the messages tab shows', async () => {
     const home = HomeTabHostState.obtain();
     await fish({ point: 60 });
@@ -122,6 +127,23 @@ describe('the bottle dialog', () => {
     expect(JSON.parse(request.form.jsonstr!)).toEqual(sent);
     expect(request.form.jsonstr).toContain('"weather":"sunny"');
     await vi.waitFor(() => expect(double().state.bottles.map((b) => b.id)).toEqual(['b7']));
+    expect(BottleDialog.givingBackBottle).toBe(false);
+  });
+
+  it('a bottle nested deeper than any copy of it survives still shows, and goes back without its flag held', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    double().script({
+      path: '/topic/findone/v4',
+      reply: {
+        contentType: 'application/json; charset=utf-8',
+        body: `{"resultCode":"200","resultData":{"id":"b9","nickname":"深海","content":${deep},"extra":${deep}}}`,
+      },
+    });
+    await act(() => new FishButtonState().fishBottle());
+    expect(openRoutes()).toEqual(['bottle-dialog']);
+    tap('扔回大海');
+    expect(openRoutes()).toEqual([]);
+    await act(() => Promise.resolve());
     expect(BottleDialog.givingBackBottle).toBe(false);
   });
 

@@ -3,23 +3,21 @@ import { type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPre
 import { HomeTabHostState } from '../frame/home/HomeTabHostState';
 import { HomeTab } from '../frame/home/homeTabs';
 import { timeAgoText } from '../frame/lists/listHelpers';
+import { avatarOrDefault } from '../frame/pictures/pictureAddress';
 import { BottleApi } from '../services/api/BottleApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog } from '../services/log';
 import { failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
-import { ContentConfig } from '../services/ServerConfig';
 import { Session } from '../services/session';
 import { type BottleCard, BottleDialogView } from './BottleDialogView';
 
 /** Grey at 40 %: the barrier behind a fished bottle. */
 const BOTTLE_BARRIER = 'rgba(158, 158, 158, 0.4)';
 
-/** The writer's avatar, or the content host's default one when it is missing or empty. */
+/** The writer's avatar, or the content host's default one when it is missing, empty or refused. */
 export function bottleAvatarUrl(bottle: JsonMap): string {
   const avatar = bottle.avatar;
-  return typeof avatar === 'string' && avatar !== ''
-    ? avatar
-    : `${ContentConfig.avatarCdnBase}at/noavatar1.jpg`;
+  return avatarOrDefault(typeof avatar === 'string' ? avatar : null, 1);
 }
 
 /** " 50元气" for a bottle that carries points; null hides the reward row (missing or 0). */
@@ -35,7 +33,17 @@ function contentText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return jsonTextOrNull(value) ?? '';
+}
+
+/** The JSON text of a value from the server, or null when it cannot be written (nested too deep). */
+function jsonTextOrNull(value: unknown): string | null {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    debugLog('not writable as JSON:', String(error));
+    return null;
+  }
 }
 
 /**
@@ -124,12 +132,15 @@ export class BottleDialog {
   async giveBack(): Promise<void> {
     if (BottleDialog.givingBackBottle || this.ended) return;
     BottleDialog.givingBackBottle = true;
-    const jsonstr = JSON.stringify(this.bottle);
-    debugLog(`givebacktopic:${jsonstr}`);
-    // Nobody waits for the answer: the bottle leaves the screen at once.
-    BottleApi.giveBackBottle(Session.sessionCode, jsonstr).catch((error: unknown) =>
-      debugLog('give back failed:', String(error)),
-    );
+    const jsonstr = jsonTextOrNull(this.bottle);
+    debugLog(() => `givebacktopic:${jsonstr}`);
+    // Nobody waits for the answer: the bottle leaves the screen at once. A bottle that cannot be
+    // written back as it came is not sent at all.
+    if (jsonstr !== null) {
+      BottleApi.giveBackBottle(Session.sessionCode, jsonstr).catch((error: unknown) =>
+        debugLog('give back failed:', String(error)),
+      );
+    }
     this.end();
     await Promise.resolve();
     BottleDialog.givingBackBottle = false;

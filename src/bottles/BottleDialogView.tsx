@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppIcon, AssetIcon } from '../frame/icons';
+import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import { BubbleSurface, LeftBubbleBorder } from './bubbleBorders';
 
@@ -52,21 +53,12 @@ export function BottleDialogView({
         }}
       >
         <div style={{ width: w - 65, display: 'flex', alignItems: 'flex-start', background: 'transparent' }}>
-          <img
-            src={card.avatarUrl}
-            alt=""
-            width={70}
-            height={70}
-            style={{
-              width: 70,
-              height: 70,
-              borderRadius: '50%',
-              border: `3px solid ${AppColors.white}`,
-              boxSizing: 'border-box',
-              objectFit: 'cover',
-              flex: 'none',
-              background: AppColors.white,
-            }}
+          <Avatar
+            address={card.avatarUrl}
+            size={64}
+            ring={3}
+            ringColor={AppColors.white}
+            defaultVariant={1}
           />
           <div style={{ marginLeft: 5, display: 'flex', flexDirection: 'column', gap: 6, minWidth: 0 }}>
             <div

@@ -1,7 +1,8 @@
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { LevelBadge } from '../frame/LevelBadge';
-import { avatarOrDefault, timeAgoText } from '../frame/lists/listHelpers';
+import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
+import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppTextStyles, argb } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
 
@@ -46,27 +47,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
           cursor: 'pointer',
         }}
       >
-        <span
-          style={{
-            width: 49,
-            height: 49,
-            flex: 'none',
-            borderRadius: '50%',
-            background: AppColors.white,
-            border: `2px solid ${AppColors.avatarBorder}`,
-            overflow: 'hidden',
-          }}
-        >
-          <img
-            src={avatarOrDefault(card.avatar)}
-            alt=""
-            width={45}
-            height={45}
-            loading="lazy"
-            referrerPolicy="no-referrer"
-            style={{ display: 'block', objectFit: 'cover', borderRadius: '50%' }}
-          />
-        </span>
+        <Avatar address={card.avatar} size={45} ring={2} />
         <div style={{ width: screenWidth - 130, minWidth: 0 }}>
           <div
             style={{

@@ -1,7 +1,8 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
 import { AppIcon, AssetIcon } from '../frame/icons';
+import { useBytesUrl } from '../frame/pictures/pictureHooks';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import type { ConversationInputState } from './ConversationInputState';
@@ -19,15 +20,6 @@ const roundButton: CSSProperties = {
 
 /** Keeps the keyboard up: a tap on these buttons must not take the focus from the text field. */
 const keepFieldFocus = (event: React.MouseEvent | React.PointerEvent) => event.preventDefault();
-
-function usePictureUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () => (bytes === null ? null : URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))),
-    [bytes],
-  );
-  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
-  return url;
-}
 
 /** Tells the state where the user left the field's selection; its base is where it began. */
 function reportSelection(state: ConversationInputState, field: HTMLTextAreaElement): void {
@@ -227,7 +219,7 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
 
 /** The picked picture waiting above the input, with its cancel and send buttons. */
 function PendingPicture({ state }: { state: ConversationInputState }) {
-  const url = usePictureUrl(state.previewBytes);
+  const url = useBytesUrl(state.previewBytes);
   return (
     <div
       className="pending-picture"

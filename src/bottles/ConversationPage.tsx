@@ -4,6 +4,7 @@ import { levelBadgeIcon } from '../frame/LevelBadge';
 import { VirtualRows } from '../frame/lists/VirtualRows';
 import { DetailPage } from '../frame/nav/DetailPage';
 import { PageNames } from '../frame/nav/pageNames';
+import { Avatar } from '../frame/pictures/Avatar';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { asset } from '../images/assets';
@@ -74,26 +75,7 @@ function Header({ page, state }: { page: ConversationPage; state: ConversationPa
             onClick={() => state.openPeerHome()}
             style={{ position: 'relative', padding: 0, border: 'none', background: 'none', marginRight: 10 }}
           >
-            <span
-              style={{
-                display: 'block',
-                width: 49,
-                height: 49,
-                borderRadius: '50%',
-                background: AppColors.white,
-                border: `2px solid ${AppColors.avatarBorder}`,
-                overflow: 'hidden',
-              }}
-            >
-              <img
-                src={state.peerAvatar}
-                alt=""
-                width={45}
-                height={45}
-                referrerPolicy="no-referrer"
-                style={{ display: 'block', objectFit: 'cover' }}
-              />
-            </span>
+            <Avatar address={state.peerAvatar} size={45} ring={2} />
             {badge !== null && (
               <img
                 src={asset(badge.picture)}

@@ -1,7 +1,8 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { defaultAvatarUrl, ListCursor } from '../frame/lists/listHelpers';
+import { ListCursor } from '../frame/lists/listHelpers';
 import { DetailPageState } from '../frame/nav/DetailPage';
 import { openUserHomePage } from '../frame/nav/pageSlots';
+import { defaultAvatarUrl } from '../frame/pictures/pictureAddress';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, redactValue, trace } from '../services/log';
@@ -201,7 +202,7 @@ export class ConversationPageState extends DetailPageState {
    */
   onNewMessageSignal(data: JsonMap): void {
     debugLog('detail add message...');
-    debugLog(JSON.stringify(redactValue(data)));
+    debugLog(() => JSON.stringify(redactValue(data)));
     debugLog('this ccode:');
     if (typeof data.ccode !== 'string' || data.ccode === '' || data.ccode !== this.ccode) return;
     const sender = textField(data, 'userid');

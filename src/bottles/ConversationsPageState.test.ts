@@ -3,7 +3,8 @@ import { ok } from '../../tests/double/server';
 import type { DoubleUser } from '../../tests/double/state';
 import { theDouble } from '../../tests/double/vitest';
 import { resetFrameForTest } from '../frame/frameTesting';
-import { LiveStates, LogoutResets } from '../frame/home/liveStates';
+import { LiveStates } from '../frame/home/liveStates';
+import { runSignOutResets } from '../frame/signOut';
 import { StaleFlags } from '../services/appCounts';
 import { ConversationCard } from './ConversationCard';
 import { ConversationsPageState } from './ConversationsPageState';
@@ -187,7 +188,7 @@ describe('older pages', () => {
     const older = list.loadOlder();
     await vi.waitFor(() => expect(listRequests()).toHaveLength(2));
     void list.refresh();
-    LogoutResets.runAll();
+    runSignOutResets();
     held.release(ok(rows(90, 85)));
     await older;
     expect(list.cards).toEqual([]);

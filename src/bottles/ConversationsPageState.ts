@@ -2,10 +2,11 @@ import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
 import { MenuSheetEntry } from '../frame/dialogs/menus';
 import { BottomTabBarState } from '../frame/home/BottomTabBarState';
-import { LiveStates, LogoutResets } from '../frame/home/liveStates';
+import { LiveStates } from '../frame/home/liveStates';
 import { ListCursor } from '../frame/lists/listHelpers';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
 import { AppPageState } from '../frame/nav/AppPage';
+import { onSignOut } from '../frame/signOut';
 import { MessageApi } from '../services/api/MessageApi';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
@@ -57,7 +58,7 @@ export class ConversationsPageState extends AppPageState {
     super();
     ConversationsPageState.current = this;
     LiveStates.conversations = this;
-    LogoutResets.add(() => this.forget());
+    onSignOut(() => this.forget());
   }
 
   override initPage(): void {

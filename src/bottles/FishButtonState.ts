@@ -20,7 +20,7 @@ export class FishButtonState {
     const reply = await AppUi.withLoading(FISHING_TEXT, () =>
       quietRequest(() => BottleApi.fishBottle(Session.sessionCode)),
     );
-    debugLog('response:', JSON.stringify(redactValue(reply)));
+    debugLog('response:', () => JSON.stringify(redactValue(reply)));
 
     switch (codeOf(reply)) {
       case null:

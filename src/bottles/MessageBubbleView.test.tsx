@@ -7,6 +7,9 @@ import { PageStack } from '../frame/nav/AppPage';
 import { PageSlots } from '../frame/nav/pageSlots';
 import { setClipboardForTest } from '../platform/clipboard';
 import { setImageCodecForTest } from '../platform/imageCodec';
+import { ContentConfig } from '../services/ServerConfig';
+import { ConversationCard } from './ConversationCard';
+import { ConversationCardRow } from './ConversationCardRow';
 import { ConversationInput } from './ConversationInput';
 import { ConversationInputState } from './ConversationInputState';
 import { fakeCodec, NO_INPUT_CALLBACKS, openRoutes, pickedPicture, signIn } from './conversationTesting';
@@ -151,5 +154,31 @@ describe('the input', () => {
     expect(screen.queryByRole('button', { name: '取消图片' })).toBeNull();
     expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
     expect(screen.getByRole('status', { name: '发送中' })).toBeInTheDocument();
+  });
+});
+
+describe("another user's avatar", () => {
+  const HOSTILE = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>';
+  it.each([
+    [
+      'a conversation row',
+      () => (
+        <ConversationCardRow card={new ConversationCard('cv1', HOSTILE, '你好', 3, '小鱼')} screenWidth={W} />
+      ),
+    ],
+    [
+      'a message bubble',
+      () => (
+        <MessageBubbleView
+          bubble={new MessageBubble('m1', 'cc1', '你好', null, 0, HOSTILE, 'open-peer')}
+          screenWidth={W}
+        />
+      ),
+    ],
+  ])('in %s is checked: a refused address shows the default avatar', (_n, element) => {
+    const { container } = render(element());
+    const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources).toContain(`${ContentConfig.avatarCdnBase}at/noavatar0.jpg`);
+    expect(sources.some((src) => src?.startsWith('data:'))).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { avatarOrDefault, timeAgoText } from '../frame/lists/listHelpers';
+import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
+import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { currentUserOrBlank } from '../services/userState';
 import { BubbleSurface, LeftBubbleBorder, RightBubbleBorder } from './bubbleBorders';
@@ -20,7 +21,7 @@ export const BUBBLE_LOOKS: Record<
   system: { colour: 'transparent', text: AppTextStyles.dialogTitle, side: 'left' },
 };
 
-function Avatar({
+function BubbleAvatar({
   url,
   border,
   label,
@@ -42,27 +43,9 @@ function Avatar({
         event.stopPropagation();
         onTap();
       }}
-      style={{
-        width: 45 + 2 * border,
-        height: 45 + 2 * border,
-        flex: 'none',
-        padding: 0,
-        borderRadius: '50%',
-        background: AppColors.white,
-        border: `${border}px solid ${AppColors.avatarBorder}`,
-        overflow: 'hidden',
-        ...style,
-      }}
+      style={{ flex: 'none', padding: 0, border: 'none', background: 'none', borderRadius: '50%', ...style }}
     >
-      <img
-        src={avatarOrDefault(url)}
-        alt=""
-        width={45}
-        height={45}
-        loading="lazy"
-        referrerPolicy="no-referrer"
-        style={{ display: 'block', objectFit: 'cover', borderRadius: '50%' }}
-      />
+      <Avatar address={url} size={45} ring={border} />
     </button>
   );
 }
@@ -127,7 +110,7 @@ export function MessageBubbleView({ bubble, screenWidth }: { bubble: MessageBubb
       }}
     >
       {kind === 'other' && (
-        <Avatar
+        <BubbleAvatar
           url={bubble.peerAvatar}
           border={2}
           label="对方的主页"
@@ -148,7 +131,7 @@ export function MessageBubbleView({ bubble, screenWidth }: { bubble: MessageBubb
         )}
       </div>
       {kind === 'own' && (
-        <Avatar
+        <BubbleAvatar
           url={currentUserOrBlank().avatar}
           border={1}
           label="我的主页"

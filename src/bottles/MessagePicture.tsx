@@ -1,25 +1,16 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
-import { AppIcon } from '../frame/icons';
+import { BrokenPicture } from '../frame/pictures/Avatar';
+import { useBytesUrl } from '../frame/pictures/pictureHooks';
 import { useRedraw } from '../frame/redraw';
 import { AppBorders, AppColors } from '../frame/styles';
 import type { MessageImageState } from './MessagePictureState';
-
-/** A blob address for picture bytes while the element shows them. */
-function usePictureUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () => (bytes === null ? null : URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))),
-    [bytes],
-  );
-  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
-  return url;
-}
 
 /** The picture of a picture message: a spinner in a 100 x 100 box until it is loaded. */
 export function MessagePicture({ state }: { state: MessageImageState }) {
   useRedraw(state);
   useEffect(() => state.start(), [state]);
-  const url = usePictureUrl(state.picture);
+  const url = useBytesUrl(state.picture);
   return (
     <div
       className="message-picture"
@@ -52,9 +43,7 @@ export function MessagePicture({ state }: { state: MessageImageState }) {
           />
         </button>
       ) : state.unavailable ? (
-        <span role="img" aria-label="图片不可用">
-          <AppIcon name="brokenPicture" size={36} color={AppColors.white} />
-        </span>
+        <BrokenPicture />
       ) : (
         <CircularProgress strokeWidth={4} />
       )}

@@ -72,14 +72,32 @@ describe('the bubble picture', () => {
     [300, 600, 75, 150],
     [400, 400, 150, 150],
     [120, 80, 120, 80],
-  ])('downloads the small copy, unscrambles it and fits %i x %i into %i x %i', async (w, h, bw, bh) => {
-    storeScrambled('/pmimg/ab12cd34/m1.qvimg', fakeJpeg(w, h));
-    const picture = new MessageImageState('/pmimg/ab12cd34/m1_b.qvimg', CCODE);
-    expect([picture.width, picture.height]).toEqual([100, 100]);
+  ])(
+    'downloads the small copy, unscrambles it and fits %i x %i into %i x %i, decoded at that size',
+    async (w, h, bw, bh) => {
+      storeScrambled('/pmimg/ab12cd34/m1.qvimg', fakeJpeg(w, h));
+      const decode = vi.spyOn(fakeCodec, 'decode');
+      const picture = new MessageImageState('/pmimg/ab12cd34/m1_b.qvimg', CCODE);
+      expect([picture.width, picture.height]).toEqual([100, 100]);
+      await picture.load();
+      expect(gets().map((r) => r.path)).toEqual(['/pmimg/ab12cd34/m1.qvimg']);
+      // the picture is never decoded at its own size: only straight to the bubble's
+      expect(decode.mock.calls.map(([, fit]) => fit)).toEqual([{ width: bw, height: bh }]);
+      expect(picture.picture).toEqual(fakeJpeg(bw, bh));
+      expect([picture.width, picture.height]).toEqual([bw, bh]);
+    },
+  );
+
+  it.each([
+    ['claims more than 50 megapixels', fakeJpeg(8000, 6500)],
+    ['has no header a picture has', new TextEncoder().encode('<html>not a picture</html>')],
+  ])('shows the broken-picture mark for bytes that %s, never decoding them', async (_n, bytes) => {
+    storeScrambled('/pmimg/ab12cd34/big.qvimg', bytes);
+    const decode = vi.spyOn(fakeCodec, 'decode');
+    const picture = new MessageImageState('/pmimg/ab12cd34/big_b.qvimg', CCODE);
     await picture.load();
-    expect(gets().map((r) => r.path)).toEqual(['/pmimg/ab12cd34/m1.qvimg']);
-    expect(picture.picture).toEqual(fakeJpeg(w, h));
-    expect([picture.width, picture.height]).toEqual([bw, bh]);
+    expect([picture.unavailable, picture.picture, messageImageCache.size]).toEqual([true, null, 0]);
+    expect(decode).not.toHaveBeenCalled();
   });
 
   it('shares one cache entry between two bubbles of the same path', async () => {
@@ -88,13 +106,18 @@ describe('the bubble picture', () => {
     const again = new MessageImageState('/pmimg/ab12cd34/m2_b.qvimg', CCODE);
     await again.load();
     expect(gets()).toHaveLength(1);
-    expect(messageImageCache.get('/pmimg/ab12cd34/m2_b.qvimg')).toEqual(fakeJpeg(300, 200));
+    expect(messageImageCache.get('/pmimg/ab12cd34/m2_b.qvimg')).toEqual({
+      bytes: fakeJpeg(150, 100),
+      width: 300,
+      height: 200,
+    });
     expect([again.width, again.height]).toEqual([150, 100]);
   });
 
   it('empties the whole cache when it holds more than 100 entries, before it looks', async () => {
-    for (let i = 0; i < 101; i++) messageImageCache.set(`/pmimg/ab12cd34/old${i}.qvimg`, fakeJpeg(10, 10));
-    messageImageCache.set('/pmimg/ab12cd34/m3_b.qvimg', fakeJpeg(10, 10));
+    const small = { bytes: fakeJpeg(10, 10), width: 10, height: 10 };
+    for (let i = 0; i < 101; i++) messageImageCache.set(`/pmimg/ab12cd34/old${i}.qvimg`, small);
+    messageImageCache.set('/pmimg/ab12cd34/m3_b.qvimg', small);
     storeScrambled('/pmimg/ab12cd34/m3.qvimg', fakeJpeg(20, 20));
     const picture = new MessageImageState('/pmimg/ab12cd34/m3_b.qvimg', CCODE);
     await picture.load();
@@ -134,6 +157,15 @@ describe('the viewer', () => {
     expect(dialogs.loadings()).toHaveLength(1);
     expect(gets().map((r) => r.path)).toEqual(['/pmimg/ab12cd34/m6_b.qvimg']);
     expect(openRoutes()).toEqual(['image-viewer', 'image-viewer']);
+  });
+
+  it('refuses a large copy above the pixel cap like one that never came', async () => {
+    const dialogs = recordDialogs();
+    storeScrambled('/pmimg/ab12cd34/huge_b.qvimg', fakeJpeg(10_000, 10_000));
+    const picture = new MessageImageState('/pmimg/ab12cd34/huge_b.qvimg', CCODE);
+    await picture.openViewer();
+    expect(dialogs.messages()).toEqual(['图片加载失败,请稍后再试']);
+    expect(picture.viewerPicture).toBeNull();
   });
 
   it('closes "Loading..." and says so when the download gives nothing; nothing opens', async () => {

@@ -1,19 +1,27 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { LogoutResets } from '../frame/home/liveStates';
 import { memoryPicture, showImageViewer } from '../frame/ImageViewerPage';
 import { Redrawable } from '../frame/redraw';
+import { onSignOut } from '../frame/signOut';
 import { imageCodec } from '../platform/imageCodec';
 import { SocialApi } from '../services/api/SocialApi';
 import { debugLog, trace } from '../services/log';
+import { showablePictureSize } from '../services/pictureHeader';
 import { unscrambleMessageImage } from '../services/pictureScramble';
 import { quietRequest } from '../services/quiet';
 import { ContentConfig } from '../services/ServerConfig';
 import { fitInto } from './conversationHelpers';
 
-/** Unscrambled thumbnail bytes by the path the message carries, shared by every message picture. */
-export const messageImageCache = new Map<string, Uint8Array>();
+/** A bubble's picture as shown: its copy at the bubble's size, and the size of the picture itself. */
+export interface BubblePicture {
+  bytes: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** The bubbles' pictures by the path the message carries, shared by every message picture. */
+export const messageImageCache = new Map<string, BubblePicture>();
 // The pictures of one user's conversations are not kept for the next one.
-LogoutResets.add(() => messageImageCache.clear());
+onSignOut(() => messageImageCache.clear());
 /** Past this many entries the cache is emptied whole at the start of the next load. */
 export const MESSAGE_IMAGE_CACHE_LIMIT = 100;
 /** The longer side of a picture in a bubble. */
@@ -36,11 +44,36 @@ export function thumbnailPath(imgpath: string): string {
   return imgpath.replaceAll('_b.', '.');
 }
 
-/** The size of encoded picture bytes, or null when they are not a picture the platform can read. */
-async function pictureSize(bytes: Uint8Array): Promise<{ width: number; height: number } | null> {
+/** The bubble's copy is drawn this much finer than its box, for sharp pictures on dense screens. */
+const MAX_PIXEL_RATIO = 3;
+const BUBBLE_COPY_QUALITY = 90;
+
+function pixelRatio(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? Math.min(ratio, MAX_PIXEL_RATIO) : 1;
+}
+
+/**
+ * The bubble's picture from unscrambled bytes: the size read from the file's header (a picture
+ * above the pixel cap, or bytes that are no picture, give null), and a copy decoded straight to the
+ * bubble's box, so the picture itself is never held at full size.
+ */
+async function bubblePicture(bytes: Uint8Array): Promise<BubblePicture | null> {
+  const size = showablePictureSize(bytes);
+  if (size === null) {
+    debugLog('message picture unreadable or too large');
+    return null;
+  }
+  const box = fitInto(size.width, size.height, PICTURE_BOX_LIMIT);
+  const ratio = pixelRatio();
+  const fit = {
+    width: Math.min(size.width, Math.round(box.width * ratio)),
+    height: Math.min(size.height, Math.round(box.height * ratio)),
+  };
   try {
-    const picture = await imageCodec().decode(bytes);
-    return picture.width > 0 && picture.height > 0 ? { width: picture.width, height: picture.height } : null;
+    const codec = imageCodec();
+    const copy = await codec.encodeJpeg(await codec.decode(bytes, fit), BUBBLE_COPY_QUALITY);
+    return { bytes: copy, width: size.width, height: size.height };
   } catch (error) {
     debugLog('message picture unreadable:', String(error));
     return null;
@@ -84,9 +117,8 @@ export class MessageImageState extends Redrawable {
   async load(): Promise<void> {
     debugLog(`loadImage:${this.imgpath}`);
     if (messageImageCache.size > MESSAGE_IMAGE_CACHE_LIMIT) messageImageCache.clear();
-    let bytes = messageImageCache.get(this.imgpath) ?? null;
-    let size: { width: number; height: number } | null = null;
-    if (bytes === null) {
+    let shown = messageImageCache.get(this.imgpath) ?? null;
+    if (shown === null) {
       debugLog('load from network...');
       const url = privatePictureUrl(thumbnailPath(this.imgpath));
       if (url === null) {
@@ -100,20 +132,15 @@ export class MessageImageState extends Redrawable {
         this.started = false;
         return;
       }
-      const unscrambled = unscrambleMessageImage(downloaded, this.ccode);
-      size = await pictureSize(unscrambled);
+      shown = await bubblePicture(unscrambleMessageImage(downloaded, this.ccode));
       // Only a picture goes into the cache: anything else would stay wrong for every bubble of the path.
-      if (size === null) return this.showUnavailable();
-      messageImageCache.set(this.imgpath, unscrambled);
-      bytes = unscrambled;
-    } else {
-      size = await pictureSize(bytes);
-      if (size === null) return this.showUnavailable();
+      if (shown === null) return this.showUnavailable();
+      messageImageCache.set(this.imgpath, shown);
     }
-    debugLog(bytes.length);
-    this.picture = bytes;
-    trace(`width:${size.width},height:${size.height}`);
-    const box = fitInto(size.width, size.height, PICTURE_BOX_LIMIT);
+    debugLog(shown.bytes.length);
+    this.picture = shown.bytes;
+    trace(`width:${shown.width},height:${shown.height}`);
+    const box = fitInto(shown.width, shown.height, PICTURE_BOX_LIMIT);
     this.width = box.width;
     this.height = box.height;
     this.redraw();
@@ -131,7 +158,8 @@ export class MessageImageState extends Redrawable {
         const downloaded = await download(url);
         if (downloaded === null) return null;
         const unscrambled = unscrambleMessageImage(downloaded, this.ccode);
-        return (await pictureSize(unscrambled)) === null ? null : unscrambled;
+        // The viewer shows the picture itself, so it must be one, and within the cap.
+        return showablePictureSize(unscrambled) === null ? null : unscrambled;
       });
       if (bytes === undefined) return; // it threw, and the user has been told
       if (bytes === null) {

@@ -2,7 +2,6 @@
 // back until a test lets them go, and a record of what the dialogs showed.
 import { vi } from 'vitest';
 import type { DoubleRow, DoubleState, DoubleUser } from '../../tests/double/state';
-import type { ReplyOrEnvelope } from '../../tests/double/types';
 import { theDouble } from '../../tests/double/vitest';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppDialogs } from '../frame/dialogs/appDialogs';
@@ -10,9 +9,12 @@ import type { ShownDialog } from '../frame/dialogs/dialogLayer';
 import { appNavigator } from '../frame/nav/navigator';
 import type { PickedPicture } from '../platform/gallery';
 import type { ImageCodec } from '../platform/imageCodec';
+import { pictureHeaderSize } from '../services/pictureHeader';
 import { Session } from '../services/session';
 import { UserInfo, UserState } from '../services/userState';
 import type { ConversationInputCallbacks } from './ConversationInputState';
+
+export { heldReply } from '../../tests/double/vitest';
 
 /** A user of the double, signed in as the app's current user. */
 export function signIn(fields: Partial<DoubleUser> = {}): DoubleUser {
@@ -49,18 +51,6 @@ export function conversationRow(
   };
   state.conversations.push(row);
   return row;
-}
-
-/** A reply that waits until the test lets it go. */
-export function heldReply(): {
-  reply: () => Promise<ReplyOrEnvelope>;
-  release: (value: ReplyOrEnvelope) => void;
-} {
-  let release: (value: ReplyOrEnvelope) => void = () => {};
-  const pending = new Promise<ReplyOrEnvelope>((resolve) => {
-    release = resolve;
-  });
-  return { reply: () => pending, release };
 }
 
 /** The callbacks of a conversation input whose page listens to none of them. */
@@ -101,21 +91,21 @@ export function openRoutes(): string[] {
 
 // --- pictures without a canvas ---
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-/** A "JPEG" of the fake codec: FF D8 and its size as text. */
+/**
+ * A "JPEG" of the fake codec: the start of a JPEG file up to its frame header, which holds the
+ * size (so the header reader sees a real one), and the end mark. No pixels.
+ */
 export function fakeJpeg(width: number, height: number): Uint8Array {
-  return Uint8Array.from([0xff, 0xd8, ...encoder.encode(`${width}x${height}`)]);
+  const frame = [0xff, 0xc0, 0x00, 0x11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3];
+  return Uint8Array.from([0xff, 0xd8, ...frame, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]);
 }
 
-/** Reads what fakeJpeg wrote; anything else is no picture. */
+/** Reads what fakeJpeg wrote (a copy decoded to fit has that size); anything else is no picture. */
 export const fakeCodec: ImageCodec = {
-  async decode(bytes) {
-    const match =
-      bytes[0] === 0xff && bytes[1] === 0xd8 ? /^(\d+)x(\d+)/.exec(decoder.decode(bytes.subarray(2))) : null;
-    if (match === null) throw new Error('not a picture');
-    return { width: Number(match[1]), height: Number(match[2]) };
+  async decode(bytes, fit) {
+    const size = pictureHeaderSize(bytes);
+    if (size === null) throw new Error('not a picture');
+    return fit ?? size;
   },
   async decodePng() {
     throw new Error('not a PNG');

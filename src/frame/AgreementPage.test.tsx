@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SandboxedFrameWebView, setWebViewForTest, type WebViewProps } from '../platform/webView';
 import { ContentConfig } from '../services/ServerConfig';
-import { openAgreementPage, openPrivacyPolicyPage } from './AgreementPage';
+import { openAgreementPage, openPrivacyPolicyPage, WebDocumentPageState } from './AgreementPage';
 import { AppUi } from './dialogs/AppUi';
+import { AppDialogs } from './dialogs/appDialogs';
 import { resetFrameForTest } from './frameTesting';
 import { PageStack } from './nav/AppPage';
 import { NavigatorView } from './nav/NavigatorView';
@@ -71,6 +72,41 @@ describe('the agreement and privacy pages', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(names()).toEqual([]);
     expect(PageStack.history).toEqual([]);
+  });
+});
+
+describe('the addresses the in-app web page opens', () => {
+  it.each([
+    [ContentConfig.agreementUrl, true],
+    [ContentConfig.privacyPolicyUrl, true],
+    [ContentConfig.pointsHelpUrl, true],
+    ['https://www.moriva.app/help.html', true],
+    ['http://www.moriva.app/help.html', false],
+    ['javascript:alert(1)', false],
+    ['file:///data/data/app/prefs.xml', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+  ])('%s: %s', (url, opens) => {
+    expect(new WebDocumentPageState('页面', url).url).toBe(opens ? url : '');
+  });
+
+  it('a refused address loads nothing and closes its loading dialog', async () => {
+    resetFrameForTest();
+    render(<NavigatorView navigator={appNavigator} home={null} />);
+    const state = new WebDocumentPageState('页面', 'http://tracker.example.com/');
+    const loadings = vi.spyOn(AppDialogs.presenter, 'showLoading');
+    render(
+      <SandboxedFrameWebView
+        url={state.url}
+        title="页面"
+        onCreated={() => state.onViewCreated()}
+        onError={() => state.onLoadError()}
+      />,
+    );
+    expect(screen.getByTitle('页面').getAttribute('src')).toBe('about:blank');
+    await act(async () => {});
+    expect(loadings.mock.calls).toEqual([['加载中...']]);
+    expect(names()).toEqual([]);
+    loadings.mockRestore();
   });
 });
 

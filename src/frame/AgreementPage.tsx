@@ -8,6 +8,25 @@ import { useRedraw } from './redraw';
 import { AppColors } from './styles';
 
 /**
+ * True for the addresses the in-app web page opens: the product's configured pages (the agreement,
+ * the privacy policy, the points help) and https addresses. A plain http page could be changed on
+ * its way, and any other scheme is no web page at all.
+ */
+export function opensInAppWebPage(url: string): boolean {
+  const configured = [
+    ContentConfig.agreementUrl,
+    ContentConfig.privacyPolicyUrl,
+    ContentConfig.pointsHelpUrl,
+  ];
+  if (configured.includes(url)) return true;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
  * A web page of the product's site in a sandboxed view. The loading dialog shows when the view is
  * made and closes once: at the first finished page or at a load error. A later notification (a
  * link followed inside the page) closes nothing.
@@ -17,12 +36,15 @@ export class WebDocumentPageState extends AppPageState {
   private settled = false;
   /** Ends the wait behind the loading dialog, which then closes. */
   private endWait: () => void = () => {};
+  /** The address shown; empty when it may not be opened (the view then reports a load error). */
+  readonly url: string;
 
   constructor(
     readonly title: string,
-    readonly url: string,
+    url: string,
   ) {
     super();
+    this.url = opensInAppWebPage(url) ? url : '';
   }
 
   onViewCreated(): void {

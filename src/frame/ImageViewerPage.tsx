@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { type LoadProgress, type PictureSource, zoomViewElement } from '../platform/zoomView';
 import { CircularProgress } from './dialogs/dialogViews';
 import { type AppNavigator, type AppRoute, appNavigator } from './nav/navigator';
+import { BrokenPicture } from './pictures/Avatar';
+import { checkedPictureUrl } from './pictures/pictureAddress';
 
 /** How long the viewer fades in and out. */
 export const VIEWER_FADE_MS = 300;
@@ -68,10 +70,26 @@ function ImageViewer({ page, onClosed }: { page: ImageViewerPage; onClosed: () =
         transition: `opacity ${VIEWER_FADE_MS}ms`,
       }}
     >
-      <ZoomView
-        source={page.image}
-        loading={(progress) => <CircularProgress size={20} strokeWidth={4} value={progressValue(progress)} />}
-      />
+      {page.image.kind === 'network' && checkedPictureUrl(page.image.url) === null ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BrokenPicture size={48} />
+        </div>
+      ) : (
+        <ZoomView
+          source={page.image}
+          loading={(progress) => (
+            <CircularProgress size={20} strokeWidth={4} value={progressValue(progress)} />
+          )}
+        />
+      )}
     </div>
   );
 }

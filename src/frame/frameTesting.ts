@@ -1,15 +1,14 @@
-// Puts the frame's app-wide state back to its start values between tests.
-import { BadgeCounts, StaleFlags } from '../services/appCounts';
+// Puts the frame's app-wide state back to its start values between tests: what a sign-out wipes
+// (the same resets the logout runs), and what only a fresh start has (no routes, no home, no slots).
 import { Session } from '../services/session';
-import { UserState } from '../services/userState';
 import { AppUi } from './dialogs/AppUi';
 import { BottomTabBarState } from './home/BottomTabBarState';
 import { HomeTabHostState } from './home/HomeTabHostState';
-import { HomeTabs } from './home/homeTabs';
 import { LiveStates } from './home/liveStates';
 import { PageStack } from './nav/AppPage';
 import { appNavigator } from './nav/navigator';
 import { PageSlots } from './nav/pageSlots';
+import { runSignOutResets } from './signOut';
 
 export function resetFrameForTest(): void {
   while (appNavigator.pop()) {
@@ -19,7 +18,7 @@ export function resetFrameForTest(): void {
   AppUi.resetForTest();
   HomeTabHostState.resetForTest();
   BottomTabBarState.current = null;
-  HomeTabs.currentHomeTab = null;
+  runSignOutResets();
   LiveStates.conversations = null;
   LiveStates.systemNotices = null;
   LiveStates.me = null;
@@ -27,8 +26,4 @@ export function resetFrameForTest(): void {
   PageSlots.verificationPuzzle = null;
   PageSlots.bindOldAccount = null;
   Session.loggedIn = false;
-  StaleFlags.conversationsStale = false;
-  StaleFlags.systemNoticesStale = false;
-  UserState.userInfoStale = false;
-  BadgeCounts.reset();
 }

@@ -1,51 +1,45 @@
 import { AccountApi } from '../services/api/AccountApi';
-import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { DeviceInfo } from '../services/DeviceInfo';
 import { debugLog, redact } from '../services/log';
 import { cachedSessionId, PrefStore } from '../services/PrefStore';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
 import { makeSignature } from '../services/signatures';
-import { UnreadMonitor } from '../services/UnreadMonitor';
 import { UserState } from '../services/userState';
 import { AppUi } from './dialogs/AppUi';
-import { BottomTabBarState } from './home/BottomTabBarState';
 import { HomeTabHostState } from './home/HomeTabHostState';
-import { HomeTab, HomeTabs } from './home/homeTabs';
-import { LogoutResets } from './home/liveStates';
+import { HomeTab } from './home/homeTabs';
+import { PageStack } from './nav/AppPage';
+import { runSignOutResets } from './signOut';
 
 export const LOGOUT_MESSAGE = '登陆已失效,请重新登录';
 
-/** Everything the previous user leaves in memory goes, so the next user starts clean. */
-function forgetPreviousUser(): void {
-  UserState.currentUser = null;
-  UserState.oldAccountBound = false;
-  UserState.userInfoStale = false;
-  UnreadMonitor.needCheck = false;
-  BadgeCounts.reset();
-  StaleFlags.conversationsStale = false;
-  StaleFlags.systemNoticesStale = false;
-  HomeTabs.currentHomeTab = null;
-  BottomTabBarState.current?.refreshBadges();
-  LogoutResets.runAll();
+async function storedAppOpenId(): Promise<string | null> {
+  try {
+    return await PrefStore.readAppOpenId();
+  } catch (error) {
+    debugLog('appopenid unreadable:', String(error));
+    return null;
+  }
 }
 
 /**
- * Ends the sign-in on this device: tells the account host (its reply is not read; a failure
- * changes nothing), removes the stored sign-in, closes the socket and shows the login page.
+ * Ends the sign-in on this device. Locally first, without waiting on the server: every page and
+ * dialog above the home closes (nothing of the previous user stays on screen), the stored sign-in
+ * goes, the socket closes, the login page shows and every sign-out reset runs. Then, whenever a
+ * sign-in was stored, the account host is told with the stored appopenid; its reply is not read and
+ * its failure changes nothing.
  */
 export async function logout(): Promise<void> {
   Session.loggedIn = false;
+  Session.endSignIn();
+  // What signs the server's logout is read before the local sign-in goes.
+  const appopenid = (await storedAppOpenId()) ?? UserState.currentUser?.appopenid ?? null;
   const sessionId = await cachedSessionId().catch(() => '');
+  const deviceId = DeviceInfo.deviceId;
   debugLog(`logout sessionid:${redact(sessionId)}`);
-  const user = UserState.currentUser;
-  if (user !== null) {
-    try {
-      await AccountApi.logout(makeSignature(user.appopenid, 'nothing', DeviceInfo.deviceId, sessionId));
-    } catch (error) {
-      debugLog('logout request failed:', String(error));
-    }
-  }
+
+  PageStack.closeAllPages();
   try {
     await PrefStore.clearLogin();
   } catch (error) {
@@ -55,6 +49,13 @@ export async function logout(): Promise<void> {
     await SignalSocket.close();
     void HomeTabHostState.current?.switchPage(HomeTab.me);
   }
-  forgetPreviousUser();
+  // Everything the previous user leaves in memory goes, so the next user starts clean.
+  runSignOutResets();
   void AppUi.showMessage(LOGOUT_MESSAGE);
+
+  if (appopenid !== null && appopenid !== '') {
+    AccountApi.logout(makeSignature(appopenid, 'nothing', deviceId, sessionId)).catch((error: unknown) =>
+      debugLog('logout request failed:', String(error)),
+    );
+  }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
-import type { DoubleUser } from '../../tests/double/state';
-import { theDouble } from '../../tests/double/vitest';
+import { heldReply, theDouble } from '../../tests/double/vitest';
 import { setAppLifecycleForTest } from '../platform/appLifecycle';
 import { setDeviceReaderForTest } from '../platform/device';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
+import { AppHooks } from '../services/appHooks';
 import { DeviceInfo } from '../services/DeviceInfo';
 import { PrefStore } from '../services/PrefStore';
 import { SignalSocket } from '../services/SignalSocket';
@@ -19,40 +19,16 @@ import { resetFrameForTest } from './frameTesting';
 import { BottomTabBarState } from './home/BottomTabBarState';
 import { HomeTabHostState } from './home/HomeTabHostState';
 import { HomeTabs } from './home/homeTabs';
-import { LogoutResets } from './home/liveStates';
+import { PlainTitledPage } from './home/PlainPage';
 import { onAppLifecycleChanged } from './lifecycle';
 import { LOGOUT_MESSAGE, logout } from './logout';
+import { PageStack } from './nav/AppPage';
 import { appNavigator } from './nav/navigator';
 import { RELOGIN_TEXT, ReloginState, relogin, reloginAfterLostSession } from './relogin';
+import { fakeDevice, storedSignIn, TEST_DEVICE_ID } from './sessionTesting';
+import { onSignOut } from './signOut';
 
 const double = () => theDouble();
-const DEVICE_ID = 'android-id-0042';
-
-function fakeDevice(): void {
-  setDeviceReaderForTest({
-    runsOnIos: () => false,
-    iosRecord: () => Promise.reject(new Error('not iOS')),
-    androidRecord: async () => ({
-      model: 'Pixel 7',
-      brand: 'Google',
-      baseOS: '',
-      release: '14',
-      isPhysicalDevice: true,
-      androidId: DEVICE_ID,
-    }),
-  });
-}
-
-/** A user signed in on this device as a sign-in leaves it: preferences here, a device session there. */
-async function storedSignIn(fields: Partial<DoubleUser> = {}, tabindex?: number): Promise<DoubleUser> {
-  const user = double().state.addUser(fields);
-  const sessionId = double().state.account.signInDevice(user.openid, DEVICE_ID);
-  await PrefStore.saveSession('old-code', sessionId);
-  await PrefStore.saveLoginInfo(user.appopenid, user.nickname, user.email);
-  if (tabindex !== undefined) await PrefStore.saveTabIndex(tabindex);
-  return user;
-}
-
 let messages: (string | null | undefined)[];
 
 /** A dialog that has already been answered. */
@@ -97,7 +73,7 @@ describe('relogin', () => {
     await PrefStore.saveVibrate(false);
     const done = vi.fn();
     expect(await relogin({ onDone: done })).toBe('signedOut');
-    expect(DeviceInfo.deviceId).toBe(DEVICE_ID);
+    expect(DeviceInfo.deviceId).toBe(TEST_DEVICE_ID);
     expect(UserState.vibrateOnNewMessage).toBe(false);
     expect(tabs).toEqual([4]);
     expect(HomeTabHostState.current?.index).toBe(5);
@@ -166,14 +142,17 @@ describe('relogin', () => {
     },
   );
 
-  it('no envelope for the code request shows the me tab and ends without onDone', async () => {
-    await storedSignIn();
+  it('no envelope for the code request shows the me tab, highlighted, and ends without onDone', async () => {
+    await storedSignIn({}, 2);
     double().script({ path: '/code/genernate', reply: { status: 502, body: 'bad gateway' } });
     const done = vi.fn();
     expect(await relogin({ onDone: done })).toBe('noReply');
     expect(tabs).toEqual([4]);
     expect(HomeTabHostState.current?.index).toBe(4);
     expect(done).not.toHaveBeenCalled();
+    const bar = HomeTabHostState.current!.bar;
+    bar.markFirstFrameDone();
+    expect([bar.highlightedTab, HomeTabs.currentHomeTab]).toEqual([4, 4]);
   });
 
   it.each(['500', '600'])(
@@ -237,13 +216,12 @@ describe('logout', () => {
     bar.markFirstFrameDone();
     bar.refreshBadges();
     const listReset = vi.fn();
-    const remove = LogoutResets.add(listReset);
+    const remove = onSignOut(listReset);
     vi.spyOn(SignalSocket, 'close').mockResolvedValue();
 
     await logout();
 
-    const sent = double().lastRequestTo('/appuser/logout');
-    expect(sent).toBeDefined();
+    await double().waitForRequest('/appuser/logout');
     expect(double().state.account.lastRefusal).toBeNull();
     expect(double().state.account.deviceSessions.size).toBe(0);
     expect(SignalSocket.close).toHaveBeenCalled();
@@ -263,16 +241,106 @@ describe('logout', () => {
     remove();
   });
 
-  it('without a user record, or with the server gone, still clears everything locally', async () => {
+  it('without a user record the stored appopenid signs the server logout', async () => {
+    const user = await storedSignIn();
+    expect(UserState.currentUser).toBeNull();
+    await logout();
+    await double().waitForRequest('/appuser/logout');
+    expect(double().state.account.lastRefusal).toBeNull();
+    expect(double().state.account.deviceSessions.size).toBe(0);
+    expect(user.appopenid).not.toBe('');
+    // signed out, nothing is stored any more: a second logout tells the server nothing
+    await logout();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(double().requestsTo('/appuser/logout')).toHaveLength(1);
+  });
+
+  it('clears the sign-in first and never waits on the server', async () => {
     await storedSignIn();
-    UserState.currentUser = new UserInfo('app-x');
-    double().script({ path: '/appuser/logout', reply: { drop: true } });
+    const held = heldReply();
+    double().script({ path: '/appuser/logout', reply: held.reply });
     await logout();
     expect(await PrefStore.isLoggedIn()).toBe(false);
+    expect(Session.sessionCode).toBe('');
     expect(HomeTabHostState.current?.index).toBe(5);
-    UserState.currentUser = null;
+    expect(messages).toEqual([LOGOUT_MESSAGE]);
+    held.release({ drop: true });
+  });
+
+  it.each([
+    ['the server ("600")', async () => void (await relogin())],
+    ['the 退出 row', () => logout()],
+  ])('started by %s, closes every page and dialog above the home before the login page', async (_n, end) => {
+    await storedSignIn();
+    double().state.account.codeOutcome = '600';
+    PageStack.showPage(new PlainTitledPage('conversationpage', '小鱼'));
+    void AppUi.confirm('删除这条消息吗?');
+    PageStack.showPage(new PlainTitledPage('userhomepage', '小鱼的主页'));
+    let routesWhenLoginShows: string[] = [];
+    vi.spyOn(PrefStore, 'clearLogin').mockImplementation(async () => {
+      routesWhenLoginShows = appNavigator.routes.map((r) => r.name);
+      AppHooks.switchHomePage(4);
+    });
+
+    await end();
+
+    expect(routesWhenLoginShows).toEqual([]);
+    expect(PageStack.history).toEqual([]);
+    expect(PageStack.currentPage).toBe(HomeTabHostState.current?.pages[5]);
+    expect(messages).toEqual([LOGOUT_MESSAGE]);
+  });
+});
+
+describe('a logout while the re-login waits', () => {
+  it.each([
+    ['its code', '/code/genernate'],
+    ['the user record', '/appuser/getuserinfo'],
+  ])('for %s: the re-login stops and nothing of the session comes back', async (_n, path) => {
+    await storedSignIn({ nickname: '小明' }, 2);
+    const held = heldReply();
+    double().script({ path, reply: held.reply });
+    const done = vi.fn();
+    const relogging = relogin({ onDone: done });
+    await double().waitForRequest(path);
     await logout();
-    expect(double().requestsTo('/appuser/logout')).toHaveLength(1);
+    const connectsBefore = vi.mocked(SignalSocket.connect).mock.calls.length;
+    held.release(path === '/code/genernate' ? ok('code-late') : ok({ nickname: '小明' }));
+
+    expect(await relogging).toBe('superseded');
+    expect(done).not.toHaveBeenCalled();
+    expect(Session.loggedIn).toBe(false);
+    expect(Session.sessionCode).toBe('');
+    expect(UserState.currentUser).toBeNull();
+    expect(UserState.userInfoStale).toBe(false);
+    expect(vi.mocked(SignalSocket.connect).mock.calls.length).toBe(connectsBefore);
+    expect(HomeTabHostState.current?.index).toBe(5);
+    expect(tabs.at(-1)).toBe(4);
+  });
+
+  it('an unread refresh answered after the logout stores no count', async () => {
+    vi.mocked(UnreadMonitor.refreshCounts).mockRestore();
+    const user = await storedSignIn();
+    Session.sessionCode = double().state.openSession(user.openid);
+    double().state.unreads.set(user.openid, { grouptotal: 1, messageuser: 9, messagesystem: 2 });
+    const held = heldReply();
+    double().script({ path: '/unreads', reply: held.reply });
+    const refreshing = UnreadMonitor.refreshCounts();
+    await double().waitForRequest('/unreads');
+    await logout();
+    held.release(
+      ok({
+        grouptotal: 1,
+        messagetotal: 9,
+        accounttotal: 0,
+        grouplikes: 0,
+        groupcomments: 1,
+        messageuser: 9,
+        messagesystem: 2,
+      }),
+    );
+    await refreshing;
+    expect(BadgeCounts.messageuser).toBe(0);
+    expect(StaleFlags.conversationsStale).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { UserSettingsApi } from '../services/api/UserSettingsApi';
 import { DeviceInfo, readDeviceInfo } from '../services/DeviceInfo';
-import { debugLog, redact, redactValue } from '../services/log';
+import { debugLog, redact } from '../services/log';
 import { cachedSessionId, PrefStore } from '../services/PrefStore';
 import { quietly } from '../services/quiet';
 import { asMap, codeOf, isOk } from '../services/reply';
@@ -21,8 +21,11 @@ import { logout } from './logout';
 // session code. A failure retries after 3 s × the retry factor, which grows with every failure in
 // a row; "500" and "600" mean the session or the user is gone, and end the sign-in.
 
-/** How a re-login ended; `onDone` runs on 'success' only. */
-export type ReloginOutcome = 'success' | 'signedOut' | 'loggedOut' | 'noReply' | 'retrying';
+/**
+ * How a re-login ended; `onDone` runs on 'success' only. 'superseded': a logout or another sign-in
+ * came while it waited, and it stopped without touching anything.
+ */
+export type ReloginOutcome = 'success' | 'signedOut' | 'loggedOut' | 'noReply' | 'retrying' | 'superseded';
 
 export const RELOGIN_RETRY_STEP_MS = 3000;
 
@@ -95,11 +98,18 @@ function userFromReply(reply: ReplyEnvelope | null, appopenid: string): UserInfo
  */
 export async function relogin(options: { onDone?: () => void } = {}): Promise<ReloginOutcome> {
   debugLog('relogin()...');
+  // After every wait below the re-login goes on only while the sign-in it started with is still
+  // the one in hand: a logout meanwhile must not bring the session back behind the login page.
+  const generation = Session.signInGeneration;
+  const superseded = () => generation !== Session.signInGeneration;
   const signedIn = await readOr(() => PrefStore.isLoggedIn(), false, 'login status');
   await readOr(() => readDeviceInfo(), undefined, 'device information');
+  if (superseded()) return 'superseded';
   quietly(() => AppUi.loadSavedCategory(), 'saved category');
   Session.loggedIn = signedIn;
-  UserState.vibrateOnNewMessage = await readOr(() => PrefStore.readVibrate(), true, 'vibration choice');
+  const vibrate = await readOr(() => PrefStore.readVibrate(), true, 'vibration choice');
+  if (superseded()) return 'superseded';
+  UserState.vibrateOnNewMessage = vibrate;
   const home = HomeTabHostState.current;
   if (home !== null && home.layoutHeight > 0) AppMetrics.appHeight = home.layoutHeight;
   debugLog(`App Height:${AppMetrics.appHeight}`);
@@ -113,9 +123,11 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
   const appopenid = await readOr(() => PrefStore.readAppOpenId(), null, 'appopenid');
   const tabindex = await PrefStore.readTabIndex();
   const secstring = await readOr(() => PrefStore.readSecString(), null, 'secstring');
+  if (superseded()) return 'superseded';
   HomeTabs.currentHomeTab = tabindex;
   debugLog('already logined, get code from server...');
   const sessionId = await readOr(() => cachedSessionId(), '', 'session id');
+  if (superseded()) return 'superseded';
   debugLog(`sessionid from device local:${redact(sessionId)}`);
 
   let reply: ReplyEnvelope | null;
@@ -127,11 +139,9 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
     debugLog('code request failed:', String(error));
     reply = { resultCode: -1 };
   }
-  // resultData of a "200" is the new session code itself.
-  debugLog(
-    'code reply:',
-    redactValue(reply === null ? null : { ...reply, resultData: redact(reply.resultData) }),
-  );
+  if (superseded()) return 'superseded';
+  // The reply of the account host carries the new session code: only its code is written out.
+  debugLog(`code reply:${reply === null ? 'none' : String(codeOf(reply))}`);
 
   if (reply === null) {
     void showTab(HomeTab.me);
@@ -160,7 +170,8 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
   quietly(() => PrefStore.saveCode(newCode), 'saving the code');
 
   const info = await UserSettingsApi.fetchUserInfo(newCode).catch(() => null);
-  debugLog('userinfo from relogin:', redactValue(info));
+  if (superseded()) return 'superseded';
+  debugLog(`userinfo from relogin:${info === null ? 'none' : String(codeOf(info))}`);
   const user = userFromReply(info, appopenid ?? '');
   if (user !== null) {
     if (user.wxopenid !== '') {
@@ -174,6 +185,7 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
 
   HomeTabs.currentHomeTab = savedTab(HomeTabs.currentHomeTab);
   await showTab(HomeTabs.currentHomeTab);
+  if (superseded()) return 'superseded';
   options.onDone?.();
   return 'success';
 }

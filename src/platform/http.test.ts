@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type HttpRequest, nativeBody } from './http';
+import { type HttpReply, type HttpRequest, nativeBody } from './http';
 
 const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x80]);
 const put = (headers: Record<string, string>, body: HttpRequest['body'] = bytes): HttpRequest => ({
@@ -42,12 +42,19 @@ describe('the client each build gets', () => {
   it.each([
     [true, 'nativeHttpClient'],
     [false, 'webHttpClient'],
-  ] as const)('native platform %s: %s', async (native, name) => {
+  ] as const)('native platform %s: %s, held to the silence limit', async (native, name) => {
     vi.resetModules();
     vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native } }));
     const http = await import('./http');
-    expect(http.httpClient()).toBe(http[name]);
+    const reply: HttpReply = { status: 200, contentType: '', body: new Uint8Array() };
+    const send = vi.spyOn(http[name], 'send').mockResolvedValue(reply);
+    const request: HttpRequest = { method: 'GET', url: 'https://h/p', silenceLimitMs: 1000 };
+    expect(await http.httpClient().send(request)).toBe(reply);
     http.setHttpClientForTest(null);
-    expect(http.httpClient()).toBe(http[name]);
+    expect(await http.httpClient().send(request)).toBe(reply);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(
+      send.mock.calls.every(([sent]) => sent.url === request.url && sent.signal instanceof AbortSignal),
+    ).toBe(true);
   });
 });

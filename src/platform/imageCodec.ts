@@ -8,7 +8,11 @@ export interface Picture {
 }
 
 export interface ImageCodec {
-  decode(bytes: Uint8Array): Promise<Picture>;
+  /**
+   * Decodes the bytes; with `fit`, straight to that size (a small copy of a large picture never
+   * holds the large one in memory as a picture).
+   */
+  decode(bytes: Uint8Array, fit?: { width: number; height: number }): Promise<Picture>;
   /** Fails unless the bytes are a PNG. */
   decodePng(bytes: Uint8Array): Promise<Picture>;
   /** A new picture of exactly width × height, the source scaled to cover it and centred. */
@@ -56,11 +60,21 @@ function canvasOf(picture: Picture): HTMLCanvasElement {
 }
 
 export const canvasImageCodec: ImageCodec = {
-  async decode(bytes) {
-    const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  async decode(bytes, fit) {
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    const bitmap =
+      fit === undefined
+        ? await createImageBitmap(blob)
+        : await createImageBitmap(blob, {
+            resizeWidth: Math.max(1, Math.trunc(fit.width)),
+            resizeHeight: Math.max(1, Math.trunc(fit.height)),
+            resizeQuality: 'high',
+          });
     try {
-      const canvas = newCanvas(bitmap.width, bitmap.height);
-      context(canvas).drawImage(bitmap, 0, 0);
+      // A web view that takes no resize options gives the full size: it is drawn down here.
+      const canvas =
+        fit === undefined ? newCanvas(bitmap.width, bitmap.height) : newCanvas(fit.width, fit.height);
+      context(canvas).drawImage(bitmap, 0, 0, canvas.width, canvas.height);
       return new CanvasPicture(canvas);
     } finally {
       bitmap.close();

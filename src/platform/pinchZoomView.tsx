@@ -3,6 +3,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 // The view's own stylesheet, bundled with this chunk: the page's content security policy refuses
 // the style element that the view would otherwise add to the document.
 import 'react-zoom-pan-pinch/dist/styles.css';
+import { readPieces } from './http';
 
 // The pinch-zoom view behind zoomView.tsx: its own chunk, loaded when the first picture opens.
 
@@ -27,16 +28,7 @@ async function fetchWithProgress(url: string, onProgress: (p: LoadProgress) => v
     if (!reply.ok || reply.body === null) return null;
     const total = Number(reply.headers.get('content-length'));
     const expected = Number.isFinite(total) && total > 0 ? total : null;
-    const reader = reply.body.getReader();
-    const parts: Uint8Array[] = [];
-    let loaded = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      loaded += value.length;
-      onProgress({ loaded, expected });
-    }
+    const parts = await readPieces(reply.body, (loaded) => onProgress({ loaded, expected }));
     return new Blob(parts as BlobPart[], { type: reply.headers.get('content-type') ?? '' });
   } catch {
     return null;

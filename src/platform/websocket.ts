@@ -15,8 +15,11 @@ export interface SocketConnection {
 }
 
 export interface WebSocketOpener {
-  /** Resolves once the connection is open; rejects when it cannot be made. */
-  open(url: string, handlers: SocketHandlers): Promise<SocketConnection>;
+  /**
+   * Resolves once the connection is open; rejects when it cannot be made. An abort of `signal`
+   * while the connection is still opening gives the opening up (it then rejects).
+   */
+  open(url: string, handlers: SocketHandlers, signal?: AbortSignal): Promise<SocketConnection>;
 }
 
 /** What the opener needs of a WebSocket: the browser's, or one with the same shape. */
@@ -32,7 +35,7 @@ export interface WebSocketLike {
 /** An opener over a WebSocket constructor (the browser's unless a test brings another). */
 export function webSocketOpenerOver(make: (url: string) => WebSocketLike): WebSocketOpener {
   return {
-    open(url, handlers) {
+    open(url, handlers, signal) {
       return new Promise((resolve, reject) => {
         let socket: WebSocketLike;
         try {
@@ -64,6 +67,19 @@ export function webSocketOpenerOver(make: (url: string) => WebSocketLike): WebSo
           opened = true;
           resolve(connection);
         };
+        signal?.addEventListener(
+          'abort',
+          () => {
+            if (opened || ended) return;
+            reject(new Error('the signal socket was given up while it opened'));
+            try {
+              socket.close();
+            } catch {
+              // not open yet: the close fails the handshake all the same
+            }
+          },
+          { once: true },
+        );
         socket.onerror = (event) => {
           if (opened) handlers.onError(event);
         };

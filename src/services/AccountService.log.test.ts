@@ -65,4 +65,9 @@ it('the sign-in flows, the code request and the logout log no password, code, se
       .filter((s): s is string => s !== undefined),
   ];
   for (const secret of secrets) expect(output).not.toContain(secret);
+  // The account host's reply bodies are never written, whatever their keys.
+  expect(output).toContain('bytes from the account host');
+  expect(output).not.toContain('resultCode');
+  expect(output).not.toContain(UserState.currentUser!.appopenid);
+  expect(output).not.toContain('2468');
 });

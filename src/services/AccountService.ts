@@ -181,6 +181,18 @@ async function smsCodeFlow(
   }
 }
 
+/**
+ * The flows of a signed-in user sign the user's openid. Until the user record has arrived (a
+ * re-login still waiting for it) there is none, and an empty field would be signed in its place:
+ * the user is told instead, and nothing is sent.
+ */
+function userRecordArrived(openid: string): boolean {
+  if (openid !== '') return true;
+  debugLog('no user record yet: nothing signed');
+  void AppHooks.showMessage(GENERIC_FAILURE);
+  return false;
+}
+
 export class AccountService {
   /** The verification puzzle's challenge, or nothing when it could not be had. */
   static async fetchVerifySession(): Promise<string | null> {
@@ -252,7 +264,8 @@ export class AccountService {
     );
   }
 
-  static sendBindCode(openid: string, oldAccountId: string): Promise<boolean> {
+  static async sendBindCode(openid: string, oldAccountId: string): Promise<boolean> {
+    if (!userRecordArrived(openid)) return false;
     return dialogFlow(
       '发送中...',
       () =>
@@ -270,7 +283,8 @@ export class AccountService {
     );
   }
 
-  static bindAccount(openid: string, bindCode: string): Promise<boolean> {
+  static async bindAccount(openid: string, bindCode: string): Promise<boolean> {
+    if (!userRecordArrived(openid)) return false;
     return dialogFlow(
       '提交中...',
       () =>
@@ -290,6 +304,7 @@ export class AccountService {
 
   /** The found user's openid, or nothing after the flow's own failure message. */
   static async searchUser(openid: string, bottleId: string): Promise<string | null> {
+    if (!userRecordArrived(openid)) return null;
     const reply = await runDialogRequest(
       '搜索中...',
       () =>
@@ -347,6 +362,8 @@ export class AccountService {
         return;
       }
       const signIn = readSignIn(reply.resultData);
+      // A new sign-in: a re-login still waiting for the previous one's code must not install it.
+      Session.endSignIn();
       await PrefStore.saveSession(signIn.code, signIn.sessionId);
       await PrefStore.saveLoginInfo(signIn.user.appopenid, signIn.user.nickname, signIn.email);
       Session.sessionCode = signIn.code;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { theDouble } from '../../tests/double/vitest';
-import { ApiHttp, decodeBodyText, encodeForm, timeText } from './ApiHttp';
+import { ApiHttp, decodeBodyText, encodeForm, setRequestLimitsForTest, timeText } from './ApiHttp';
 import { buildQueryUrl } from './requestUrl';
 import { ServerConfig } from './ServerConfig';
 
@@ -182,5 +182,63 @@ describe('GET query values reach the server exactly', () => {
     double().script({ path: '/q', reply: { resultCode: '200' } });
     await ApiHttp.getJson(`${discovery()}/q?code=abc&minid=-1&maxid=20`);
     expect(double().lastRequestTo('/q')?.rawQuery).toBe('code=abc&minid=-1&maxid=20');
+  });
+});
+
+describe('a server that takes the request and never answers', () => {
+  afterEach(() => setRequestLimitsForTest(null));
+
+  it.each([
+    [
+      'a form post',
+      () => ApiHttp.postToUrl(`${discovery()}/topic/open`, { code: 'c' }),
+      '/topic/open',
+      { resultCode: -1, resultMessage: '出错了,请稍后再试' },
+    ],
+    [
+      'a post to the account host',
+      () => ApiHttp.postToLoginHost('/code/genernate', {}),
+      '/code/genernate',
+      { resultCode: -1, resultMessage: '出错了,请稍后再试' },
+    ],
+    [
+      'a list request',
+      () => ApiHttp.getJson(`${discovery()}/conversation/my?code=c`),
+      '/conversation/my',
+      { resultCode: -1 },
+    ],
+    [
+      'a picture download',
+      () => ApiHttp.getBytes(`${double().url}/pmimg/a/b.qvimg`),
+      '/pmimg/a/b.qvimg',
+      null,
+    ],
+  ] as const)(
+    '%s gives the transport failure once the silence limit has passed',
+    async (_n, send, path, failure) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      setRequestLimitsForTest({ replySilenceMs: 30_000 });
+      double().script({ path, reply: { hang: true } });
+      let settled = false;
+      const reply = send().finally(() => {
+        settled = true;
+      });
+      await double().waitForRequest(path);
+      await vi.advanceTimersByTimeAsync(29_990);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await reply).toEqual(failure);
+    },
+  );
+
+  it('a reply that keeps coming is not cut, even when the whole of it takes longer than the limit', async () => {
+    setRequestLimitsForTest({ replySilenceMs: 250 });
+    const rows = Array.from({ length: 50 }, (_, i) => ({ nid: i, title: `会话${i}` }));
+    double().script({
+      path: '/conversation/my',
+      reply: { json: { resultCode: '200', resultData: rows }, trickle: { pieces: 10, everyMs: 80 } },
+    });
+    const reply = await ApiHttp.getJson(`${discovery()}/conversation/my?code=c`);
+    expect(reply?.resultData).toEqual(rows);
   });
 });

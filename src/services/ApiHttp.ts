@@ -2,9 +2,23 @@ import { httpClient } from '../platform/http';
 import { debugLog, formText, redactBodyText, redactUrl } from './log';
 import { GENERIC_FAILURE, type ReplyEnvelope } from './reply';
 import { addressToUrl, encodeQueryComponent, parseRequestUrl } from './requestUrl';
-import { ServerConfig } from './ServerConfig';
+import { ServerConfig, TransportConfig } from './ServerConfig';
 
 export type { ReplyEnvelope } from './reply';
+
+/**
+ * How long a request waits for a word from the server before it counts as a transport failure
+ * (the settings of TransportConfig; the tests make them short).
+ */
+export const RequestLimits = {
+  replySilenceMs: TransportConfig.replySilenceMs,
+  uploadSilenceMs: TransportConfig.uploadSilenceMs,
+};
+
+export function setRequestLimitsForTest(limits: Partial<typeof RequestLimits> | null): void {
+  RequestLimits.replySilenceMs = limits?.replySilenceMs ?? TransportConfig.replySilenceMs;
+  RequestLimits.uploadSilenceMs = limits?.uploadSilenceMs ?? TransportConfig.uploadSilenceMs;
+}
 
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
@@ -70,12 +84,21 @@ function decodeEnvelope(contentType: string, bytes: Uint8Array): ReplyEnvelope {
   return value as ReplyEnvelope;
 }
 
-function bodyForLog(contentType: string, bytes: Uint8Array): string {
+/**
+ * A reply body as a log line shows it: redacted JSON, or only its length. The account host's replies
+ * carry sessions, codes and the user's appopenid, so none of their bodies is ever written.
+ */
+function bodyForLog(url: string, contentType: string, bytes: Uint8Array): string {
+  if (isAccountHost(url)) return `<${bytes.length} bytes from the account host>`;
   try {
     return redactBodyText(decodeBodyText(contentType, bytes));
   } catch {
     return `<${bytes.length} bytes>`;
   }
+}
+
+function isAccountHost(url: string): boolean {
+  return url === ServerConfig.loginHost || url.startsWith(`${ServerConfig.loginHost}/`);
 }
 
 function errorText(error: unknown): string {
@@ -88,6 +111,8 @@ async function post(
   failureLabel: string,
   logBody: boolean,
 ): Promise<ReplyEnvelope | null> {
+  const logged = (reply: { contentType: string; body: Uint8Array }) => () =>
+    bodyForLog(url, reply.contentType, reply.body);
   const start = new Date();
   const fullUrl = `${url}?ts=${timeText(start)}`;
   try {
@@ -97,20 +122,21 @@ async function post(
       url: addressToUrl(address),
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: encodeForm(form),
+      silenceLimitMs: RequestLimits.replySilenceMs,
     });
     debugLog(`[Cost Time]:${Date.now() - start.getTime()} ms`);
     if (logBody) {
       debugLog('response body');
-      debugLog(bodyForLog(reply.contentType, reply.body));
+      debugLog(logged(reply));
     }
     if (reply.status !== 200) {
-      debugLog(`出错了${bodyForLog(reply.contentType, reply.body)}`);
+      debugLog('出错了', logged(reply));
       return null;
     }
     return decodeEnvelope(reply.contentType, reply.body);
   } catch (error) {
-    debugLog(`Error Url:${redactUrl(failureLabel)}`);
-    debugLog(`HttpPost Exception:${errorText(error)}`);
+    debugLog(() => `Error Url:${redactUrl(failureLabel)}`);
+    debugLog(() => `HttpPost Exception:${errorText(error)}`);
     return { resultCode: -1, resultMessage: GENERIC_FAILURE };
   }
 }
@@ -119,14 +145,14 @@ export class ApiHttp {
   /** POST of a form to a full URL; "?ts=" and the local time are appended. */
   static postToUrl(url: string, form: Record<string, string>): Promise<ReplyEnvelope | null> {
     debugLog('PostRawUrl:');
-    debugLog(`fullUrl:${redactUrl(url)}?ts=…`);
-    debugLog(`body:${formText(form)}`);
+    debugLog(() => `fullUrl:${redactUrl(url)}?ts=…`);
+    debugLog(() => `body:${formText(form)}`);
     return post(url, form, url, true);
   }
 
-  /** POST of a form to the account host + path. The reply body is never logged: it may hold a session. */
+  /** POST of a form to the account host + path. Its reply body is never logged: it may hold a session. */
   static postToLoginHost(path: string, form: Record<string, string>): Promise<ReplyEnvelope | null> {
-    debugLog(`Post:${ServerConfig.loginHost}${redactUrl(path)}?ts=…`);
+    debugLog(() => `Post:${ServerConfig.loginHost}${redactUrl(path)}?ts=…`);
     return post(ServerConfig.loginHost + path, form, path, false);
   }
 
@@ -134,16 +160,20 @@ export class ApiHttp {
   static async getJson(url: string): Promise<ReplyEnvelope | null> {
     const start = Date.now();
     try {
-      const reply = await httpClient().send({ method: 'GET', url: addressToUrl(parseRequestUrl(url)) });
-      debugLog(`[Cost Time]:${Date.now() - start} ms :${redactUrl(url)}`);
+      const reply = await httpClient().send({
+        method: 'GET',
+        url: addressToUrl(parseRequestUrl(url)),
+        silenceLimitMs: RequestLimits.replySilenceMs,
+      });
+      debugLog(() => `[Cost Time]:${Date.now() - start} ms :${redactUrl(url)}`);
       if (reply.status !== 200) {
-        debugLog(`出错了${bodyForLog(reply.contentType, reply.body)}`);
+        debugLog('出错了', () => bodyForLog(url, reply.contentType, reply.body));
         return null;
       }
       return decodeEnvelope(reply.contentType, reply.body);
     } catch (error) {
-      debugLog(`Error Url:${redactUrl(url)}`);
-      debugLog(`HttpGet Exception:${errorText(error)}`);
+      debugLog(() => `Error Url:${redactUrl(url)}`);
+      debugLog(() => `HttpGet Exception:${errorText(error)}`);
       return { resultCode: -1 };
     }
   }
@@ -154,15 +184,19 @@ export class ApiHttp {
    */
   static async getBytes(url: string): Promise<Uint8Array | null> {
     try {
-      const reply = await httpClient().send({ method: 'GET', url: addressToUrl(parseRequestUrl(url)) });
+      const reply = await httpClient().send({
+        method: 'GET',
+        url: addressToUrl(parseRequestUrl(url)),
+        silenceLimitMs: RequestLimits.replySilenceMs,
+      });
       if (reply.status !== 200) {
-        debugLog(`出错了 status ${reply.status}: ${redactUrl(url)}`);
+        debugLog(() => `出错了 status ${reply.status}: ${redactUrl(url)}`);
         return null;
       }
       return reply.body;
     } catch (error) {
-      debugLog(`Error Url:${redactUrl(url)}`);
-      debugLog(`HttpGet Exception:${errorText(error)}`);
+      debugLog(() => `Error Url:${redactUrl(url)}`);
+      debugLog(() => `HttpGet Exception:${errorText(error)}`);
       return null;
     }
   }

@@ -1,5 +1,5 @@
 import { type AndroidDeviceRecord, deviceReader, type IosDeviceRecord } from '../platform/device';
-import { debugLog } from './log';
+import { debugLog, redact } from './log';
 
 // The device identifier and description that the account flows and the re-login sign.
 
@@ -64,5 +64,5 @@ export async function readDeviceInfo(): Promise<void> {
   const description = holder.describe();
   DeviceInfo.deviceId = id;
   DeviceInfo.deviceInfoText = description;
-  debugLog(`deviceid:${id},deviceInfo:${description}`);
+  debugLog(() => `deviceid:${redact(id)},deviceInfo:${description}`);
 }

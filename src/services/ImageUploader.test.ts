@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkSignedPut } from '../../tests/double/routes/storage';
+import { checkSignedPut, storageRoutes } from '../../tests/double/routes/storage';
 import { fail, ok } from '../../tests/double/server';
+import type { DoubleReply } from '../../tests/double/types';
 import { theDouble } from '../../tests/double/vitest';
 import type { PickedPicture } from '../platform/gallery';
 import { setHttpClientForTest } from '../platform/http';
 import { type ImageCodec, type Picture, setImageCodecForTest } from '../platform/imageCodec';
+import { setRequestLimitsForTest } from './ApiHttp';
 import { AppHooks } from './appHooks';
 import { fitSize, ImageUploader, parseHexInt, randomObjectName } from './ImageUploader';
 import { unscrambleMessageImage } from './pictureScramble';
@@ -260,6 +262,30 @@ describe('private-message pictures', () => {
     },
   );
 
+  it.each([
+    [
+      'a refusal with an error status gives its message',
+      { status: 403, json: { resultCode: '403', resultMessage: '今天的图片额度已用完' } },
+      '今天的图片额度已用完',
+    ],
+    [
+      'an error status without an envelope gives the failure text',
+      { status: 502, body: '<html>502</html>' },
+      '出错了,请稍后再试',
+    ],
+    [
+      'an error status whose body claims a success uploads nothing',
+      { status: 500, json: { resultCode: '200', resultData: '{}' } },
+      '出错了,请稍后再试',
+    ],
+  ])('the temporary stage: %s', async (_n, reply, failure) => {
+    double().script({ path: '/appuser/checkcospmimg', reply });
+    const shown = vi.spyOn(AppHooks, 'showMessage');
+    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'm1')).toEqual({ path: '', failure });
+    expect(shown).not.toHaveBeenCalled();
+    expect(puts()).toHaveLength(0);
+  });
+
   it('the final stage stores both sizes scrambled with the conversation code', async () => {
     const ccode = 'cc-4f1e9a2b7c3d5e6f8a9b0c1d2e3f4a5b';
     const { path } = await ImageUploader.uploadChatFinal(picked(4000, 3000), 300, 225, ccode, 'ab12cd34ef');
@@ -300,6 +326,33 @@ describe('private-message pictures', () => {
       expect(written).not.toContain(credential.secretKey);
       expect(written).not.toContain(credential.sessionToken);
     }
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => setRequestLimitsForTest(null));
+
+  /** The bucket stores the picture and answers only after `ms`. */
+  const slowBucket = (ms: number) => {
+    const put = storageRoutes.find((route) => route.method === 'PUT')!;
+    double().script({
+      path: '/tmpimg/*',
+      reply: async (req, ctx) => ({ ...(await put.handle(req, ctx)), delayMs: ms }) as DoubleReply,
+    });
+  };
+
+  it('a picture upload waits longer than a form post for the bucket to answer', async () => {
+    setRequestLimitsForTest({ replySilenceMs: 150, uploadSilenceMs: 2000 });
+    slowBucket(500);
+    const { path } = await ImageUploader.uploadChatTemp(picked(4000, 3000), 'slow1');
+    expect(path).toMatch(/^\/tmpimg\//);
+    expect(stored(path)).toBeDefined();
+  });
+
+  it('a bucket that never answers fails the upload once its limit has passed', async () => {
+    setRequestLimitsForTest({ replySilenceMs: 150, uploadSilenceMs: 300 });
+    double().script({ path: '/tmpimg/*', reply: { hang: true } });
+    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'hung1')).toEqual(NOT_UPLOADED);
   });
 });
 

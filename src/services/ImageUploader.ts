@@ -1,7 +1,7 @@
 import type { PickedPicture } from '../platform/gallery';
-import { httpClient } from '../platform/http';
+import { type HttpReply, httpClient } from '../platform/http';
 import { type ImageCodec, imageCodec, isPng, type Picture } from '../platform/imageCodec';
-import { decodeBodyText, type ReplyEnvelope } from './ApiHttp';
+import { decodeBodyText, type ReplyEnvelope, RequestLimits } from './ApiHttp';
 import { CosSigner } from './CosSigner';
 import { makeCompactUuid } from './compactUuid';
 import { debugLog } from './log';
@@ -65,13 +65,30 @@ function timeText(map: Record<string, unknown> | null, key: string): string {
   throw new Error(`credentials without ${key}`);
 }
 
-/** POST without a body to the account host; the envelope, or null when the status is not 200. */
+/**
+ * The refusal that a reply with another status than 200 carries, read like any refusal so its
+ * message reaches the user; null when its body is no envelope, or one that claims a success.
+ */
+function refusalOf(reply: HttpReply): ReplyEnvelope | null {
+  try {
+    const envelope = asMap(JSON.parse(decodeBodyText(reply.contentType, reply.body)));
+    return envelope !== null && !isOk(envelope) ? envelope : null;
+  } catch {
+    return null;
+  }
+}
+
+/** POST without a body to the account host; the envelope, a refusal's envelope, or null. */
 async function askForCredentials(path: string): Promise<ReplyEnvelope | null> {
   const url = buildQueryUrl(ServerConfig.loginHost + path, [['code', Session.sessionCode]]);
-  const reply = await httpClient().send({ method: 'POST', url: addressToUrl(parseRequestUrl(url)) });
+  const reply = await httpClient().send({
+    method: 'POST',
+    url: addressToUrl(parseRequestUrl(url)),
+    silenceLimitMs: RequestLimits.replySilenceMs,
+  });
   if (reply.status !== 200) {
     debugLog(`credentials refused with status ${reply.status}`);
-    return null;
+    return refusalOf(reply);
   }
   const envelope = asMap(JSON.parse(decodeBodyText(reply.contentType, reply.body)));
   if (envelope === null) throw new Error('credentials reply is not a JSON object');
@@ -123,6 +140,8 @@ async function put(
     url: addressToUrl(parseRequestUrl(url)),
     headers: { 'content-type': contentType, 'x-cos-acl': 'default', Authorization: authorization },
     body,
+    // A large picture on a slow link takes its time to go up; the bucket answers once it is there.
+    silenceLimitMs: RequestLimits.uploadSilenceMs,
   });
   debugLog(reply.status);
   if (reply.status !== 200) debugLog(`upload refused: ${reply.body.length} bytes of reply`);

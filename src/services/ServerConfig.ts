@@ -1,4 +1,4 @@
-import { type SettingName, settingValue } from './settingDefaults';
+import { SETTING_DEFAULTS, type SettingName, settingValue } from './settingDefaults';
 
 // Every compiled-in value of the app, read once from the build-time settings (VITE_*).
 // The README lists them; a missing or empty setting takes its default (settingDefaults.ts).
@@ -9,6 +9,12 @@ function setting(name: SettingName): string {
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** A number of seconds above 0, as milliseconds; anything else takes the default. */
+function seconds(name: SettingName): number {
+  const value = Number(setting(name));
+  return (Number.isFinite(value) && value > 0 ? value : Number(SETTING_DEFAULTS[name])) * 1000;
 }
 
 function flag(name: SettingName): boolean {
@@ -35,6 +41,16 @@ export const ServerConfig = Object.freeze({
 
 /** Build-time switch of most diagnostic console output; nothing changes it at run time. */
 export const debugLogEnabled: boolean = flag('VITE_DEBUG_LOG');
+
+/** How long the app waits for its servers before it counts a request as failed. */
+export const TransportConfig = Object.freeze({
+  /** The form posts and the list and picture requests: the longest silence before a reply. */
+  replySilenceMs: seconds('VITE_REPLY_TIME_LIMIT_S'),
+  /** The picture uploads: the silence before the bucket's reply, which follows the whole upload. */
+  uploadSilenceMs: seconds('VITE_UPLOAD_TIME_LIMIT_S'),
+  /** The signal socket's opening handshake. */
+  socketOpenMs: seconds('VITE_SOCKET_OPEN_TIME_LIMIT_S'),
+});
 
 /** Content-delivery hosts, the storage bucket and the web pages the app shows. */
 export const ContentConfig = Object.freeze({

@@ -152,15 +152,19 @@ describe('reconnect arithmetic', () => {
     expect(waits).toEqual([2000, 4000, 6000]);
   });
 
-  it('a text sets retryCount to 0, so the next end of stream reconnects at once', async () => {
+  it('a text sets retryCount to 0, yet a server that sends one frame and closes waits 2 s every time', async () => {
     await SignalSocket.connect();
     SignalSocket.retryCount = 5;
-    latest().handlers.onText('hello');
-    expect(SignalSocket.retryCount).toBe(0);
-    latest().handlers.onClose();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(opened).toHaveLength(2);
-    expect(SignalSocket.retryCount).toBe(1);
+    for (let round = 1; round <= 3; round++) {
+      latest().handlers.onText('hello');
+      expect(SignalSocket.retryCount).toBe(0);
+      latest().handlers.onClose();
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(opened).toHaveLength(round);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(opened).toHaveLength(round + 1);
+      expect(SignalSocket.retryCount).toBe(1);
+    }
   });
 
   it('an error adds 1 and ends the listening: no reconnect, and the later close is ignored', async () => {
@@ -287,6 +291,23 @@ describe('signals', () => {
   });
 });
 
+describe('an opening that does not settle', () => {
+  it('is given up after the time limit, so the next connect is not held back by it', async () => {
+    const never = { open: () => new Promise<SocketConnection>(() => {}) };
+    setWebSocketOpenerForTest(never);
+    const first = SignalSocket.connect().catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(0); // its opening has begun
+    setWebSocketOpenerForTest(fakeOpener);
+    const second = SignalSocket.connect();
+    await vi.advanceTimersByTimeAsync(SignalSocket.openLimitMs - 1);
+    expect(opened).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await first).toBeInstanceOf(Error);
+    await second;
+    expect(opened).toHaveLength(1);
+  });
+});
+
 describe('over a real socket to the double', () => {
   it('hears pushed signals, and reconnects after a drop', async () => {
     // The app's opener over a node WebSocket of the same shape as the browser's.
@@ -312,5 +333,65 @@ describe('over a real socket to the double', () => {
     await vi.waitFor(() => expect(double.openSockets()).toHaveLength(0));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(double.sockets).toHaveLength(3);
+  });
+
+  describe('while the handshake is still pending', () => {
+    const double = () => theDouble();
+    beforeEach(() => {
+      // The handshake and the double's answers take real time here.
+      vi.useRealTimers();
+      setWebSocketOpenerForTest(
+        webSocketOpenerOver((url) => new NodeWebSocket(url) as unknown as WebSocketLike),
+      );
+      setVibratorForTest({ vibrate });
+      // a page is current: a signal that was heard would vibrate
+      vi.spyOn(AppHooks, 'currentPageName').mockReturnValue('conversationspage');
+      double().holdHandshakes = true;
+    });
+
+    /** A signal pushed to the session afterwards changes nothing and vibrates nothing. */
+    async function nothingHeld(code: string): Promise<void> {
+      await vi.waitFor(() =>
+        expect(
+          double()
+            .openSockets()
+            .filter((s) => s.code === code),
+        ).toHaveLength(0),
+      );
+      double().pushToCode(code, { signal: 'newmsg', data: { ccode: 'cc', id: 'm1' } });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(StaleFlags.conversationsStale).toBe(false);
+      expect(vibrate).not.toHaveBeenCalled();
+    }
+
+    it('a logout leaves no connection held, also once the server completes the handshake', async () => {
+      const connecting = SignalSocket.connect().catch(() => {});
+      await vi.waitFor(() => expect(double().waitingHandshakes).toBe(1));
+      await SignalSocket.close();
+      double().releaseHandshakes();
+      await connecting;
+      await nothingHeld('code-1');
+      expect(double().sockets.filter((s) => s.closedAt === null)).toHaveLength(0);
+    });
+
+    it('a new connect leaves one connection, the new one; the old session hears nothing', async () => {
+      const first = SignalSocket.connect().catch(() => {});
+      await vi.waitFor(() => expect(double().waitingHandshakes).toBe(1));
+      Session.sessionCode = 'code-2';
+      const second = SignalSocket.connect();
+      double().releaseHandshakes();
+      await first;
+      await second;
+      await vi.waitFor(() =>
+        expect(
+          double()
+            .openSockets()
+            .map((s) => s.code),
+        ).toEqual(['code-2']),
+      );
+      await nothingHeld('code-1');
+      double().pushToCode('code-2', { signal: 'newsysmsg' });
+      await vi.waitFor(() => expect(StaleFlags.systemNoticesStale).toBe(true));
+    });
   });
 });

@@ -4,13 +4,23 @@ import { StaleFlags } from './appCounts';
 import { AppHooks } from './appHooks';
 import { debugLog, redact, redactBodyText } from './log';
 import { asMap } from './reply';
-import { ServerConfig } from './ServerConfig';
+import { ServerConfig, TransportConfig } from './ServerConfig';
 import { Session } from './session';
 import { UnreadMonitor } from './UnreadMonitor';
 import { UserState } from './userState';
 
 /** A close may hang on a dead network; the logout waits this long at most. */
 const CLOSE_WAIT_MS = 3000;
+/**
+ * A reconnect waits 2 × the retry count seconds, and never less than 2 s: a text frame sets the
+ * count to 0, and a server that sends one frame and closes would otherwise be reconnected at once,
+ * in a tight loop.
+ */
+const MIN_RECONNECT_SECONDS = 2;
+
+function reconnectSeconds(): number {
+  return Math.max(MIN_RECONNECT_SECONDS, 2 * SignalSocket.retryCount);
+}
 
 function wait(ms: number): { done: Promise<void>; cancel(): void } {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,11 +45,19 @@ export class SignalSocket {
   private static readonly reconnects = new Set<ReturnType<typeof setTimeout>>();
   /** The connect under way (or the last one), which the next connect waits for. */
   private static connecting: Promise<void> = Promise.resolve();
+  /**
+   * An opening that has not settled after this long is given up, so that it cannot hold back
+   * every later connect (each waits for the one before it).
+   */
+  static openLimitMs = TransportConfig.socketOpenMs;
+  /** Gives up the opening under way; a newer connect or a logout makes it worthless. */
+  private static stopOpening: () => void = () => {};
 
   /** Opens the connection for the current session code; fails when it cannot be made. */
   static connect(): Promise<void> {
     const attempt = ++SignalSocket.attempt;
     SignalSocket.cancelReconnects();
+    SignalSocket.stopOpening();
     // One connect at a time, each after the one before has ended (or stood down), so that two
     // connections are never open at once: the server would push every signal down both.
     const run = SignalSocket.connecting.then(() => SignalSocket.open(attempt));
@@ -56,29 +74,47 @@ export class SignalSocket {
       debugLog('ws: signed out, not connecting');
       return;
     }
-    debugLog(`ws url:${ServerConfig.socketBase}/ws/${redact(code)}`);
+    debugLog(() => `ws url:${ServerConfig.socketBase}/ws/${redact(code)}`);
     let connection: SocketConnection | null = null;
     // The subscription ends at the first error or at the end of the stream.
     let listening = true;
     const isHeld = () => listening && connection !== null && connection === SignalSocket.held;
-    connection = await webSocketClient().open(`${ServerConfig.socketBase}/ws/${encodeURIComponent(code)}`, {
-      onText: (text) => {
-        if (isHeld()) SignalSocket.onMessage(text);
+    const giveUp = new AbortController();
+    SignalSocket.stopOpening = () => giveUp.abort();
+    const opening = webSocketClient().open(
+      `${ServerConfig.socketBase}/ws/${encodeURIComponent(code)}`,
+      {
+        onText: (text) => {
+          if (isHeld()) SignalSocket.onMessage(text);
+        },
+        onBinary: (bytes) => {
+          if (isHeld()) SignalSocket.onMessage(bytes);
+        },
+        onError: (error) => {
+          if (!isHeld()) return;
+          listening = false;
+          SignalSocket.onError(error);
+        },
+        onClose: () => {
+          if (!isHeld()) return;
+          listening = false;
+          SignalSocket.onClosed();
+        },
       },
-      onBinary: (bytes) => {
-        if (isHeld()) SignalSocket.onMessage(bytes);
-      },
-      onError: (error) => {
-        if (!isHeld()) return;
-        listening = false;
-        SignalSocket.onError(error);
-      },
-      onClose: () => {
-        if (!isHeld()) return;
-        listening = false;
-        SignalSocket.onClosed();
-      },
-    });
+      giveUp.signal,
+    );
+    const limit = wait(SignalSocket.openLimitMs);
+    const opened = await Promise.race([opening, limit.done.then(() => null)]).finally(() => limit.cancel());
+    if (opened === null) {
+      giveUp.abort();
+      // Should it open after all, it is closed at once; its events are never heard.
+      opening.then(
+        (late) => late.close(),
+        () => {},
+      );
+      throw new Error(`the signal socket did not open within ${SignalSocket.openLimitMs} ms`);
+    }
+    connection = opened;
     if (attempt !== SignalSocket.attempt) {
       // A newer connect or a logout came while this one was opening: it ends before the next opens.
       const timeout = wait(CLOSE_WAIT_MS);
@@ -93,24 +129,25 @@ export class SignalSocket {
   static async close(): Promise<void> {
     SignalSocket.attempt += 1;
     SignalSocket.cancelReconnects();
+    SignalSocket.stopOpening();
     await SignalSocket.releaseHeld();
   }
 
   static onMessage(message: string | Uint8Array): void {
     if (typeof message !== 'string') {
       SignalSocket.retryCount += 1;
-      const seconds = 2 * SignalSocket.retryCount;
+      const seconds = reconnectSeconds();
       debugLog(`登录失败,${seconds}秒后重链接`);
       SignalSocket.reconnectAfter(seconds * 1000);
       return;
     }
     SignalSocket.retryCount = 0;
     // A new message carries its conversation code: never written out in full.
-    debugLog(`Received Msg:${redactBodyText(message)}`);
+    debugLog(() => `Received Msg:${redactBodyText(message)}`);
     if (!message.includes('signal')) {
       debugLog('String received');
       debugLog(message.length);
-      debugLog(redactBodyText(message));
+      debugLog(() => redactBodyText(message));
       return;
     }
     let signal: unknown;
@@ -153,7 +190,7 @@ export class SignalSocket {
   }
 
   static onClosed(): void {
-    const seconds = 2 * SignalSocket.retryCount;
+    const seconds = reconnectSeconds();
     debugLog(`WS Service连接关闭时响应,${seconds}秒后重链接`);
     SignalSocket.reconnectAfter(seconds * 1000, () => {
       SignalSocket.retryCount += 1;

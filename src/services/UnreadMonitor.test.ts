@@ -133,6 +133,10 @@ describe('run', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(UnreadMonitor.counter).toBe(4);
     await double().waitForRequest('/unreads', 2000, 2);
+    // The repeated run ends here, not in the next test: a reply that landed there cleared its
+    // wish for a refresh and stored its counts.
+    await vi.waitFor(() => expect(counts()).toEqual([3, 5, 4]));
+    expect(UnreadMonitor.needCheck).toBe(false);
   });
 
   it('stops without a repetition when the reply has no envelope or unreadable counts', async () => {

@@ -4,6 +4,7 @@ import { AppHooks } from './appHooks';
 import { debugLog, redactValue } from './log';
 import { asMap, isOk } from './reply';
 import { Session } from './session';
+import { onSignOut } from './signOutResets';
 
 /** The seven counts of the reply, in the order they are read; three of them are shown. */
 const COUNT_KEYS = [
@@ -64,7 +65,10 @@ export class UnreadMonitor {
 
   private static async refresh(): Promise<RefreshOutcome> {
     debugLog('Try to get unreads...');
+    const generation = Session.signInGeneration;
     const reply = await SocialApi.fetchUnreads(Session.sessionCode);
+    // Counts that arrive after a logout (or a new sign-in) are the previous user's.
+    if (generation !== Session.signInGeneration) return 'unreadable';
     if (reply === null) return 'unreadable';
     if (!isOk(reply)) return 'refused';
     const data = asMap(reply.resultData);
@@ -79,7 +83,7 @@ export class UnreadMonitor {
     }
     UnreadMonitor.needCheck = false;
     debugLog('unread data from server:');
-    debugLog(redactValue(data));
+    debugLog(() => redactValue(data));
     BadgeCounts.grouptotal = counts.grouptotal!;
     BadgeCounts.messageuser = counts.messageuser!;
     BadgeCounts.messagesystem = counts.messagesystem!;
@@ -93,3 +97,7 @@ export class UnreadMonitor {
     return 'stored';
   }
 }
+
+onSignOut(() => {
+  UnreadMonitor.needCheck = false;
+});

@@ -1,3 +1,5 @@
+import { onSignOut } from './signOutResets';
+
 // App-wide counts and reload marks that the services fill and the pages read.
 
 /** The three unread counts that the badges and the feed banner show. */
@@ -23,3 +25,10 @@ export class StaleFlags {
   /** The received comments and likes; nothing sets it. */
   static interactionNoticesStale = false;
 }
+
+onSignOut(() => {
+  BadgeCounts.reset();
+  StaleFlags.conversationsStale = false;
+  StaleFlags.systemNoticesStale = false;
+  StaleFlags.interactionNoticesStale = false;
+});

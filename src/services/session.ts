@@ -6,4 +6,15 @@ export class Session {
   static loggedIn = false;
   /** The device's session id as last read from the preferences; empty until read. */
   static cachedSessionId = '';
+  /**
+   * Moves on whenever the sign-in in hand changes (a sign-in, a logout), so that work started
+   * under an earlier one (a re-login waiting for its code, an unread refresh) can tell after each
+   * wait that its answer belongs to nobody any more.
+   */
+  static signInGeneration = 0;
+
+  /** The sign-in in hand is over or replaced: work started before this must not go on. */
+  static endSignIn(): void {
+    Session.signInGeneration += 1;
+  }
 }

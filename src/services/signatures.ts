@@ -1,12 +1,22 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { timeText } from './ApiHttp';
 import { DeviceInfo } from './DeviceInfo';
-import { debugLog } from './log';
+import { debugLog, redact } from './log';
 import { ServerConfig } from './ServerConfig';
 
 // The "signature" form field of the account host, and the AES texts hidden in it. The server
 // decodes the layers in reverse, so the byte rule, the base64 alphabet and the appended character
 // are protocol: none of them may change. Nothing here logs a field, a layer or a key.
+
+/**
+ * True when a text that a person typed cannot go into a signature: the fields are joined with
+ * commas and the server splits them by position, so a comma in a password or a code shifts every
+ * field after it. The pages refuse such a text before anything is sent (the device description,
+ * which carries commas by design, is no typed field).
+ */
+export function breaksSignedField(text: string): boolean {
+  return text.includes(',');
+}
 
 /** A field that holds no value is signed as the four letters "null", as the server has always seen it. */
 type Field = string | null | undefined;
@@ -60,7 +70,7 @@ export function makeSignature(f1: Field, f2: Field, f3: Field, f4: Field): strin
 
 /** The signature over six fields; the fifth is the device id (plain or encrypted). */
 export function makeLongSignature(f1: Field, f2: Field, f3: Field, f4: Field, f5: Field, f6: Field): string {
-  debugLog(`deviceid:${fieldText(f5)}`);
+  debugLog(() => `deviceid:${redact(fieldText(f5))}`);
   const time = timeText(new Date());
   return layered([f1, f2].map(fieldText).concat(time, [f3, f4, f5, f6].map(fieldText)).join(','));
 }

@@ -1,3 +1,5 @@
+import { onSignOut } from './signOutResets';
+
 // The signed-in user's record and the app-wide flags of the user state. The sign-in, the re-login
 // and the me page's reload replace `currentUser` whole.
 
@@ -32,6 +34,14 @@ export class UserState {
   /** An older account has been bound; only ever set true while the app runs (a logout resets it). */
   static oldAccountBound = false;
 }
+
+// The next user starts without the previous one's record and marks; the vibration choice is the
+// device's and is read afresh at every re-login.
+onSignOut(() => {
+  UserState.currentUser = null;
+  UserState.userInfoStale = false;
+  UserState.oldAccountBound = false;
+});
 
 /** The signed-in user, or a blank record while none has arrived (never crashes a page). */
 export function currentUserOrBlank(): UserInfo {

@@ -3,7 +3,9 @@ import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import { PageSlots } from '../frame/nav/pageSlots';
 import { AccountService } from '../services/AccountService';
 import { debugLog } from '../services/log';
+import { breaksSignedField } from '../services/signatures';
 import { currentUserOrBlank, UserState } from '../services/userState';
+import { OLD_ACCOUNT_MALFORMED_TEXT, SMS_CODE_MALFORMED_TEXT } from './fieldChecks';
 import { FocusSink } from './focusSink';
 
 /** The wait before the me page shows its extract-points button after a binding. */
@@ -37,6 +39,7 @@ export class BindOldAccountPageState extends AppPageState {
   async sendCode(): Promise<void> {
     debugLog('submit..');
     if (this.oldAccountId === '') return void AppUi.showMessage('请输入你旧帐号ID');
+    if (breaksSignedField(this.oldAccountId)) return void AppUi.showMessage(OLD_ACCOUNT_MALFORMED_TEXT);
     await this.once(() => AccountService.sendBindCode(currentUserOrBlank().openid, this.oldAccountId));
   }
 
@@ -46,6 +49,7 @@ export class BindOldAccountPageState extends AppPageState {
     debugLog('submit..');
     if (!this.notesRead) return void AppUi.showMessage('请认真阅读绑定说明');
     if (this.code === '') return void AppUi.showMessage('请输入验证码');
+    if (breaksSignedField(this.code)) return void AppUi.showMessage(SMS_CODE_MALFORMED_TEXT);
     const bound = await this.once(() => AccountService.bindAccount(currentUserOrBlank().openid, this.code));
     if (!bound) return;
     UserState.oldAccountBound = true;

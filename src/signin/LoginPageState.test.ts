@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSignature } from '../../tests/double/accountCrypto';
 import { theDouble } from '../../tests/double/vitest';
-import { LogoutResets } from '../frame/home/liveStates';
+import { runSignOutResets } from '../frame/signOut';
 import { AppHooks } from '../services/appHooks';
 import { Session } from '../services/session';
 import { UserState } from '../services/userState';
@@ -104,7 +104,7 @@ describe('the logout', () => {
 
   it('the logout resets empty it too', () => {
     state.setPassword('secret-pass');
-    LogoutResets.runAll();
+    runSignOutResets();
     expect(state.password).toBe('');
   });
 });

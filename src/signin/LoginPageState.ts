@@ -1,9 +1,11 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { LogoutResets } from '../frame/home/liveStates';
 import { AppPageState } from '../frame/nav/AppPage';
+import { onSignOut } from '../frame/signOut';
 import { AccountService } from '../services/AccountService';
 import { debugLog } from '../services/log';
 import { Session } from '../services/session';
+import { breaksSignedField } from '../services/signatures';
+import { ACCOUNT_MALFORMED_TEXT, PASSWORD_COMMA_TEXT } from './fieldChecks';
 import { FocusSink } from './focusSink';
 
 /** The sign-in form: a mobile number or e-mail address and a password. */
@@ -19,7 +21,7 @@ export class LoginPageState extends AppPageState {
   constructor() {
     super();
     LoginPageState.current = this;
-    LogoutResets.add(() => this.clearPassword());
+    onSignOut(() => this.clearPassword());
   }
 
   setAccount(text: string): void {
@@ -45,6 +47,8 @@ export class LoginPageState extends AppPageState {
     if (this.account === '') return void AppUi.showMessage('请输入你的帐号(手机号或Email)');
     if (this.password === '') return void AppUi.showMessage('请输入密码');
     if (this.password.length <= 7) return void AppUi.showMessage('密码不能少于8个字符');
+    if (breaksSignedField(this.account)) return void AppUi.showMessage(ACCOUNT_MALFORMED_TEXT);
+    if (breaksSignedField(this.password)) return void AppUi.showMessage(PASSWORD_COMMA_TEXT);
     if (this.submitting) return;
     this.submitting = true;
     try {

@@ -1,5 +1,7 @@
 import { AccountService } from '../services/AccountService';
 import type { ReplyEnvelope } from '../services/ApiHttp';
+import { breaksSignedField } from '../services/signatures';
+import { INVITATION_MALFORMED_TEXT } from './fieldChecks';
 import { SmsCodePageState, type SmsCodePageTexts } from './smsCodePage';
 
 /** A new account whose login is a mainland mobile number. */
@@ -14,6 +16,10 @@ export class RegisterPageState extends SmsCodePageState {
   setInvitation(text: string): void {
     this.invitation = text;
     this.redraw();
+  }
+
+  protected override extraProblem(): string | null {
+    return breaksSignedField(this.invitation) ? INVITATION_MALFORMED_TEXT : null;
   }
 
   protected requestCode(answer: string, phone: string): Promise<ReplyEnvelope | null> {

@@ -2,6 +2,7 @@
 // every dialog shown, and the pages opened as a user opens them (without drawing them).
 import { vi } from 'vitest';
 import { AppUi } from '../frame/dialogs/AppUi';
+import { DialogPresenter } from '../frame/dialogs/DialogPresenter';
 import { registerFrameHooks } from '../frame/frameHooks';
 import { resetFrameForTest } from '../frame/frameTesting';
 import { type AppPage, type AppPageState, PageStack } from '../frame/nav/AppPage';
@@ -51,6 +52,21 @@ export function startSignInTest(): DialogRecord {
   const only = (prefix: string) =>
     shown.filter((s) => s.startsWith(prefix)).map((s) => s.slice(prefix.length));
   return { shown, messages: () => only('message:'), loadings: () => only('loading:') };
+}
+
+/** Every message text shown through any presenter (the app-wide one and a page's own), in order. */
+export function recordPresenterMessages(): string[] {
+  const messages: string[] = [];
+  const show = DialogPresenter.prototype.showMessage;
+  vi.spyOn(DialogPresenter.prototype, 'showMessage').mockImplementation(function (
+    this: DialogPresenter,
+    text,
+    options,
+  ) {
+    messages.push(String(text));
+    return show.call(this, text, options);
+  });
+  return messages;
 }
 
 /** The names of the routes on the navigator, bottom first ("page" names are page names). */

@@ -6,6 +6,8 @@ import { debugLog, trace } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
 import { quietRequest } from '../services/quiet';
 import { failureText, isOk } from '../services/reply';
+import { breaksSignedField } from '../services/signatures';
+import { PASSWORD_COMMA_TEXT, PHONE_MALFORMED_TEXT, SMS_CODE_MALFORMED_TEXT } from './fieldChecks';
 import { FocusSink } from './focusSink';
 import { LOADING_LABEL, SmsCountdown } from './smsCountdown';
 
@@ -98,7 +100,7 @@ export abstract class SmsCodePageState extends AppPageState {
   sendCode(): void {
     if (this.sendLocked || this.sendingCode) return;
     if (this.phone === '') return void AppUi.showMessage('请输入手机号码');
-    if (!isMainlandMobile(this.phone)) return void AppUi.showMessage('手机号码格式不正确');
+    if (!isMainlandMobile(this.phone)) return void AppUi.showMessage(PHONE_MALFORMED_TEXT);
     this.puzzleSheet = AppUi.showBottomSheet((answer) => void this.onPuzzleSolved(answer));
   }
 
@@ -160,6 +162,15 @@ export abstract class SmsCodePageState extends AppPageState {
     if (this.password === '') return this.texts.passwordMissing;
     if (this.password !== this.confirm) return '两次输入的密码不一致';
     if (this.password.length <= 7) return '密码不能少于8个字符';
+    // Every typed field is signed, and the server reads the signature's fields by position.
+    if (breaksSignedField(this.phone)) return PHONE_MALFORMED_TEXT;
+    if (breaksSignedField(this.code)) return SMS_CODE_MALFORMED_TEXT;
+    if (breaksSignedField(this.password)) return PASSWORD_COMMA_TEXT;
+    return this.extraProblem();
+  }
+
+  /** A check of a field that only one of the two pages has (the invitation code). */
+  protected extraProblem(): string | null {
     return null;
   }
 

@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { allRoutes } from './routes';
@@ -99,6 +100,9 @@ export class Double {
   readonly requests: RecordedRequest[] = [];
   readonly sockets: SocketPeer[] = [];
   private scripts: ScriptEntry[] = [];
+  /** While set, a socket's opening handshake waits until `releaseHandshakes` (or for ever). */
+  holdHandshakes = false;
+  private heldHandshakes: { socket: Duplex; finish: () => void }[] = [];
   private readonly wss = new WebSocketServer({ noServer: true });
   private constructor(
     private readonly server: Server,
@@ -138,6 +142,8 @@ export class Double {
   reset(): void {
     this.requests.length = 0;
     this.scripts = [];
+    this.holdHandshakes = false;
+    for (const held of this.heldHandshakes.splice(0)) held.socket.destroy();
     for (const peer of this.sockets) peer.socket.terminate();
     this.sockets.length = 0;
     const fresh = new DoubleState();
@@ -167,6 +173,17 @@ export class Double {
       await sleep(5);
     }
     throw new Error(`no request to ${path} within ${timeoutMs} ms`);
+  }
+
+  /** Completes the handshakes held so far (those whose client is still there) and holds no more. */
+  releaseHandshakes(): void {
+    this.holdHandshakes = false;
+    for (const held of this.heldHandshakes.splice(0)) held.finish();
+  }
+
+  /** The handshakes that are waiting. */
+  get waitingHandshakes(): number {
+    return this.heldHandshakes.filter((held) => !held.socket.destroyed).length;
   }
 
   /** The open signal sockets. */
@@ -217,7 +234,7 @@ export class Double {
     };
   }
 
-  private upgrade(req: IncomingMessage, socket: import('node:stream').Duplex, head: Buffer): void {
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const match = /^\/discovery\/ws\/(.*)$/.exec(url.pathname);
     if (!match) {
@@ -226,6 +243,15 @@ export class Double {
     }
     const code = decodeURIComponent(match[1]!);
     this.requests.push(this.record(req, 'discovery', url, Buffer.alloc(0)));
+    if (this.holdHandshakes) {
+      this.heldHandshakes.push({ socket, finish: () => this.completeHandshake(req, socket, head, code) });
+      return;
+    }
+    this.completeHandshake(req, socket, head, code);
+  }
+
+  private completeHandshake(req: IncomingMessage, socket: Duplex, head: Buffer, code: string): void {
+    if (socket.destroyed) return;
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const peer: SocketPeer = { code, socket: ws, openedAt: Date.now(), closedAt: null };
       this.sockets.push(peer);
@@ -330,13 +356,27 @@ export class Double {
       req.socket.destroy();
       return;
     }
+    if (full.hang) {
+      await new Promise<void>((resolve) => res.once('close', () => resolve()));
+      return;
+    }
     const body =
       full.body !== undefined ? full.body : full.json !== undefined ? JSON.stringify(full.json) : '';
     const contentType =
       full.contentType ??
       (full.body !== undefined ? 'application/octet-stream' : 'application/json; charset=utf-8');
     res.writeHead(full.status ?? 200, { 'content-type': contentType, ...full.headers });
-    res.end(typeof body === 'string' ? body : Buffer.from(body));
+    const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+    if (full.trickle) {
+      const size = Math.ceil(bytes.length / full.trickle.pieces);
+      for (let at = 0; at < bytes.length; at += size) {
+        res.write(bytes.subarray(at, at + size));
+        await sleep(full.trickle.everyMs);
+      }
+      res.end();
+      return;
+    }
+    res.end(bytes);
   }
 
   private async control(res: ServerResponse, path: string, body: Buffer): Promise<void> {

@@ -37,6 +37,10 @@ export interface DoubleReply {
   delayMs?: number;
   /** Destroy the connection instead of answering. */
   drop?: boolean;
+  /** Take the request and never answer it: the connection stays open until the client gives up. */
+  hang?: boolean;
+  /** Send the body in this many pieces, one every `trickleMs` (real time). */
+  trickle?: { pieces: number; everyMs: number };
 }
 
 export type ReplyOrEnvelope = DoubleReply | Envelope;

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
+import { card, messageList } from './conversations';
 import { expect, test, watchPolicy } from './fixtures';
-import { signInAs } from './session';
+import { signInAs, toBackgroundAndBack } from './session';
 
 // The whole road of two users against the double, in one Chromium run: a first start with its
 // consent, registration through the puzzle and the SMS code, sign-in, fishing the bottle that the
@@ -40,8 +41,6 @@ const dialogButton = (page: Page, name: string) =>
   page.getByRole('alertdialog').getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '底部导航' }).getByRole('tab', { name });
-const messageList = (page: Page) => page.getByRole('list', { name: '消息' });
-const card = (page: Page, title: string) => page.locator('.conversation-card', { hasText: title });
 const bottleDialog = (page: Page) => page.locator('[data-route="bottle-dialog"]');
 
 async function send(page: Page, text: string): Promise<void> {
@@ -49,17 +48,6 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: '消息' }).fill(text);
   await page.getByRole('button', { name: '发送消息' }).click();
   await expect(messageList(page).getByText(text, { exact: true })).toBeVisible();
-}
-
-/** The page as the phone sees it when the app goes to the background and comes back. */
-async function toBackgroundAndBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
 }
 
 async function signIn(page: Page, phone: string, password: string): Promise<void> {

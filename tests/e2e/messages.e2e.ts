@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { type Double, ok } from '../double/server';
-import { type DoubleUser, pageOf } from '../double/state';
+import { ok } from '../double/server';
+import { pageOf } from '../double/state';
+import { card, messageList, openTheConversation, seedConversation, seedMessage } from './conversations';
 import { expect, test, watchPolicy } from './fixtures';
 import { signInAs } from './session';
 
@@ -10,61 +11,6 @@ import { signInAs } from './session';
 
 const MESSAGES_TAB = 2;
 const PICTURE = resolve('src/images/top-bg.png');
-
-/** One conversation row per side, sharing one code, as opening a bottle leaves them. */
-function seedConversation(double: Double, a: DoubleUser, b: DoubleUser): string {
-  const state = double.state;
-  const ccode = `cc${state.nextNid()}e2e`;
-  for (const [owner, peer] of [
-    [a, b],
-    [b, a],
-  ] as const) {
-    const nid = state.nextNid();
-    state.conversations.push({
-      nid,
-      sort: 0,
-      id: `cv-${owner.openid}`,
-      owner: owner.openid,
-      code: ccode,
-      touserid: peer.openid,
-      title: peer.nickname,
-      avatar: '',
-      myid: peer.myid,
-      v: peer.level,
-      content2: '',
-      mins: 3,
-      unreads: 0,
-      point: 0,
-    });
-  }
-  return ccode;
-}
-
-/** A text message of `from` in the conversation, written 3 minutes ago. */
-function addMessage(double: Double, ccode: string, from: DoubleUser, content: string): void {
-  const nid = double.state.nextNid();
-  double.state.messages.push({
-    nid,
-    sort: 0,
-    id: `m${nid}`,
-    ccode,
-    userid: from.openid,
-    content,
-    imgpath: '',
-    mins: 3,
-  });
-}
-
-const card = (page: Page, title: string) => page.locator('.conversation-card', { hasText: title });
-const messageList = (page: Page) => page.getByRole('list', { name: '消息' });
-
-async function openTheConversation(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '私信' })).toBeVisible();
-  await card(page, title).click();
-  await expect(page.locator('.conversation-page').getByText(title, { exact: true })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible();
-}
 
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: '消息' }).fill(text);
@@ -79,8 +25,7 @@ test('two users write, send a picture and points, and the list shows unread coun
 }) => {
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波', point: 500 });
-  const ccode = seedConversation(double, alice, bob);
-  addMessage(double, ccode, bob, '嗨,在吗');
+  seedMessage(double, seedConversation(double, alice, bob), bob, '嗨,在吗');
 
   await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
   await openTheConversation(page, '小波');
@@ -230,7 +175,7 @@ test('on touch, the long press that opens a bubble menu never taps it; a new tou
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波' });
   const ccode = seedConversation(double, alice, bob);
-  addMessage(double, ccode, bob, '嗨,在吗');
+  seedMessage(double, ccode, bob, '嗨,在吗');
   await page.addInitScript(() => {
     const copied: string[] = [];
     Object.assign(window, { copied });

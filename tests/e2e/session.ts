@@ -51,3 +51,14 @@ export async function acceptedConsent(page: Page): Promise<void> {
       localStorage.setItem('CapacitorStorage.accept', '1');
   });
 }
+
+/** The page as the phone sees it when the app goes to the background and comes back. */
+export async function toBackgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -1,5 +1,6 @@
 // The bad replies the fuzzer answers with, and a way to answer one path with them while the rest
 // of the double keeps its own routes.
+import { scrambleImageBytes } from '../../src/services/pictureScramble';
 import { allRoutes } from '../double/routes';
 import type { Double } from '../double/server';
 import type { DoubleHost, RecordedRequest, ReplyOrEnvelope, RouteContext } from '../double/types';
@@ -23,6 +24,44 @@ function hugeList(count: number): Record<string, unknown>[] {
     imgpath: null,
   }));
 }
+
+/** The conversation code of the fuzzer's message pictures: the oversized picture is scrambled with it. */
+export const FUZZ_PICTURE_KEY = 'cc-fuzz';
+
+/**
+ * A JPEG of a few bytes whose frame header claims 60000 x 60000 pixels (14 GB to decode), stored
+ * scrambled as the final upload leaves a message picture.
+ */
+function oversizedPicture(): Uint8Array {
+  const side = [60000 >> 8, 60000 & 0xff];
+  const jpeg = [
+    0xff,
+    0xd8,
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    8,
+    ...side,
+    ...side,
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+    0xff,
+    0xd9,
+  ];
+  return scrambleImageBytes(Uint8Array.from(jpeg), FUZZ_PICTURE_KEY);
+}
+
+/** Levels of the deeply nested reply. */
+const DEEP = 20_000;
 
 /** Every key the loaders read, each with a value of the wrong type. */
 const WRONG_TYPED_FIELDS = {
@@ -80,7 +119,18 @@ export const BAD_REPLIES: readonly BadReply[] = [
     name: 'a huge list',
     reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: hugeList(20_000) } },
   },
+  {
+    // Far deeper than any recursive walk of the reply survives (a log line's redaction, a copy).
+    name: 'a deeply nested reply',
+    reply: {
+      contentType: 'application/json; charset=utf-8',
+      body: `{"resultCode":"200","resultMessage":"ok","resultData":{"nested":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}}`,
+    },
+  },
   { name: 'a dropped connection', reply: { drop: true } },
+  { name: 'an oversized picture', reply: { body: oversizedPicture(), contentType: 'image/jpeg' } },
+  // The fuzzer holds its requests to a short silence limit, so this one ends within the test.
+  { name: 'a reply that never comes', reply: { hang: true } },
 ];
 
 function routeFor(req: RecordedRequest) {

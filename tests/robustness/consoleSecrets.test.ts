@@ -1,6 +1,6 @@
 // With every diagnostic line switched on, a sign-in, a re-login and a picture message write no
-// secret to the console: no session code, session id, password, signature, conversation code or
-// storage credential. The switch is read when the configuration loads, so the app's modules are
+// secret to the console: no session code, session id, password, signature, conversation code,
+// storage credential, appopenid or device id. The switch is read when the configuration loads, so the app's modules are
 // loaded afresh after it has been set.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { fakeCodec, pickedPicture } from '../../src/bottles/conversationTesting';
@@ -136,6 +136,8 @@ it('signing in, signing in again and sending a picture message log no secret', a
     ['the second session code', secondCode],
     ['the session id', sessionId],
     ['the conversation code', ccode],
+    ['the appopenid', me.appopenid],
+    ['the device id', DEVICE_ID],
     ...storageSecrets.map((s): [string, string] => ['a storage credential', s]),
     ...signatures.map((s): [string, string] => ['a signature', s]),
   ];

@@ -13,7 +13,6 @@ import { FishButtonState } from '../../src/bottles/FishButtonState';
 import { MessageImageState } from '../../src/bottles/MessagePictureState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
-import { DialogPresenter } from '../../src/frame/dialogs/DialogPresenter';
 import { submitComment, submitReport } from '../../src/frame/dialogs/inputDialogs';
 import { logout } from '../../src/frame/logout';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
@@ -23,6 +22,7 @@ import { setHttpClientForTest } from '../../src/platform/http';
 import { setImageCodecForTest } from '../../src/platform/imageCodec';
 import { setWebSocketOpenerForTest } from '../../src/platform/websocket';
 import { AccountService } from '../../src/services/AccountService';
+import { setRequestLimitsForTest } from '../../src/services/ApiHttp';
 import { AppHooks } from '../../src/services/appHooks';
 import { PrefStore } from '../../src/services/PrefStore';
 import { Session } from '../../src/services/session';
@@ -32,12 +32,12 @@ import { BindOldAccountPage } from '../../src/signin/BindOldAccountPage';
 import { LoginPage } from '../../src/signin/LoginPage';
 import { RegisterPage } from '../../src/signin/RegisterPage';
 import { ResetPasswordPage } from '../../src/signin/ResetPasswordPage';
-import { openPage, startSignInTest, until } from '../../src/signin/signInTesting';
+import { openPage, recordPresenterMessages, startSignInTest, until } from '../../src/signin/signInTesting';
 import type { SmsCodePageState } from '../../src/signin/smsCodePage';
 import { VerificationPuzzleState } from '../../src/signin/VerificationPuzzleState';
 import type { DoubleHost } from '../double/types';
 import { theDouble } from '../double/vitest';
-import { answerBadly, BAD_REPLIES, type BadReply } from './badReplies';
+import { answerBadly, BAD_REPLIES, type BadReply, FUZZ_PICTURE_KEY } from './badReplies';
 
 const double = () => theDouble();
 
@@ -599,7 +599,10 @@ const targets: FuzzTarget[] = [
     prepare: () => {
       signedIn();
       setImageCodecForTest(fakeCodec);
-      const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
+      const picture = new MessageImageState(
+        `/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`,
+        FUZZ_PICTURE_KEY,
+      );
       return { run: () => picture.load() };
     },
   },
@@ -611,7 +614,10 @@ const targets: FuzzTarget[] = [
     prepare: () => {
       signedIn();
       setImageCodecForTest(fakeCodec);
-      const picture = new MessageImageState(`/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`, 'cc-fuzz');
+      const picture = new MessageImageState(
+        `/pmimg/fuzz${double().state.nextNid()}/p_b.jpg`,
+        FUZZ_PICTURE_KEY,
+      );
       return {
         run: () => picture.openViewer(),
         succeeded: () => appNavigator.routes.some((r) => r.kind === 'fade'),
@@ -716,21 +722,14 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  // A reply that never comes fails within the drive instead of after the 30 s of a real phone.
+  setRequestLimitsForTest({ replySilenceMs: 3000, uploadSilenceMs: 6000 });
   startSignInTest();
   setWebSocketOpenerForTest({
     open: async () => ({ close: async () => {} }),
   });
   vi.spyOn(AppHooks, 'switchHomePage').mockImplementation(() => {});
-  messages = [];
-  const show = DialogPresenter.prototype.showMessage;
-  vi.spyOn(DialogPresenter.prototype, 'showMessage').mockImplementation(function (
-    this: DialogPresenter,
-    text,
-    options,
-  ) {
-    messages.push(String(text));
-    return show.call(this, text, options);
-  });
+  messages = recordPresenterMessages();
   unhandled.length = 0;
   render(<NavigatorView navigator={appNavigator} home={<p>home</p>} />);
 });
@@ -742,6 +741,7 @@ afterEach(() => {
   setWebSocketOpenerForTest(null);
   setHttpClientForTest(null);
   setImageCodecForTest(null);
+  setRequestLimitsForTest(null);
   Session.loggedIn = false;
   Session.sessionCode = '';
   UserState.currentUser = null;

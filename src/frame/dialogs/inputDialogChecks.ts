@@ -1,9 +1,12 @@
+import { breaksSignedField } from '../../services/signatures';
+
 // The checks of the input dialogs, apart from their looks. Texts are checked as typed (no trimming):
 // a comment made only of spaces is a comment.
 
 export const EMPTY_COMMENT_TEXT = '评论不能为空';
 export const SHORT_REASON_TEXT = '举报原因不能少于8个字';
 export const EMPTY_SEARCH_ID_TEXT = '瓶子ID不能为空';
+export const MALFORMED_SEARCH_ID_TEXT = '瓶子ID格式不正确';
 export const TOO_FEW_POINTS_TEXT = '赠送的元气值不能少于50';
 export const TOO_MANY_POINTS_TEXT = '元气值数额不能大于10000';
 
@@ -24,7 +27,9 @@ export function reasonProblem(reason: string): string | null {
 
 /** The message that refuses a bottle ID, or null when it may be searched. */
 export function searchIdProblem(id: string): string | null {
-  return id === '' ? EMPTY_SEARCH_ID_TEXT : null;
+  if (id === '') return EMPTY_SEARCH_ID_TEXT;
+  // The ID is signed, and a comma would shift the fields of the signature.
+  return breaksSignedField(id) ? MALFORMED_SEARCH_ID_TEXT : null;
 }
 
 export type AmountCheck =

@@ -1,6 +1,7 @@
 import { BadgeCounts } from '../../services/appCounts';
 import { debugLog } from '../../services/log';
 import { Redrawable } from '../redraw';
+import { onSignOut } from '../signOut';
 import { HomeTabs } from './homeTabs';
 
 /** The copy of the counts reaches the bar this long after it was asked for. */
@@ -64,3 +65,7 @@ export class BottomTabBarState extends Redrawable {
     this.switchTo(tab);
   }
 }
+
+// The counts and the current tab are reset before this runs (their modules register first): the
+// bar shows no count of the previous user.
+onSignOut(() => BottomTabBarState.current?.refreshBadges());

@@ -57,14 +57,18 @@ describe('switching the home page', () => {
     expect(PageStack.currentPage).toBe(stays ? over : host.pages[1]);
   });
 
-  it('changes neither the remembered tab nor the bar', async () => {
+  it('makes a shown tab the remembered tab and the highlighted one; the login page changes neither', async () => {
     Session.loggedIn = true;
     HomeTabs.currentHomeTab = 1;
     const host = home();
     host.bar.selectedIndex = 1;
+    // an opened bottle shows the messages tab from the discovery tab
     await host.switchPage(2);
-    expect(HomeTabs.currentHomeTab).toBe(1);
-    expect(host.bar.selectedIndex).toBe(1);
+    expect([HomeTabs.currentHomeTab, host.bar.highlightedTab]).toEqual([2, 2]);
+    Session.loggedIn = false;
+    await host.switchPage(3);
+    expect(host.index).toBe(5);
+    expect([HomeTabs.currentHomeTab, host.bar.highlightedTab]).toEqual([2, 2]);
   });
 
   it('refreshes a stale list 500 ms after showing it, as the flags were at the switch', async () => {

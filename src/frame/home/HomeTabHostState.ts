@@ -9,7 +9,7 @@ import { AppPage, PageStack } from '../nav/AppPage';
 import { keepsPlaceOnTabSwitch, PageNames } from '../nav/pageNames';
 import { Redrawable } from '../redraw';
 import { BottomTabBarState } from './BottomTabBarState';
-import { HomeTab, TAB_LABELS } from './homeTabs';
+import { HomeTab, HomeTabs, TAB_LABELS } from './homeTabs';
 import { LiveStates } from './liveStates';
 import { PlainTitledPage } from './PlainPage';
 import { SplashPage } from './SplashPage';
@@ -99,11 +99,18 @@ export class HomeTabHostState extends Redrawable {
   /**
    * The one way to change the home's page. Signed out, every tab becomes the login page. Saves the
    * shown index, makes its page current unless a detail page is, slides the page view, and refreshes
-   * the shown list 500 ms later when it was marked stale at this moment.
+   * the shown list 500 ms later when it was marked stale at this moment. A tab shown from anywhere
+   * (the bar, a re-login without a reply, an opened bottle) is also the tab the bar highlights and
+   * the unread refresh reloads: the three never disagree.
    */
   async switchPage(asked: number): Promise<void> {
     const n = Session.loggedIn ? asked : HomeTab.login;
     this.index = n;
+    if (n >= HomeTab.feed && n <= HomeTab.me) {
+      HomeTabs.currentHomeTab = n;
+      this.bar.selectedIndex = n;
+      this.bar.redraw();
+    }
     const me = LiveStates.me;
     if (n === HomeTab.me && me !== null) quietly(() => me.loadUserInfo(), 'me page reload');
     quietly(() => PrefStore.saveTabIndex(n), 'saving the tab');

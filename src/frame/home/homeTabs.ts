@@ -1,3 +1,5 @@
+import { onSignOut } from '../../services/signOutResets';
+
 // The pages of the home by index, and the tab as the bar and the unread refresh know it.
 
 export const HomeTab = Object.freeze({
@@ -17,8 +19,12 @@ export const TAB_LABELS = ['瓶子圈', '发现', '私信', '通知', '我'] as 
 
 export class HomeTabs {
   /**
-   * The tab as the bar and the unread refresh know it. The re-login sets it from the saved tab and
-   * the bar's taps set it; a switch of the home's page leaves it alone.
+   * The tab as the bar and the unread refresh know it: the re-login sets it from the saved tab,
+   * and every switch of the home to a tab (the bar's taps among them) sets it to that tab.
    */
   static currentHomeTab: number | null = null;
 }
+
+onSignOut(() => {
+  HomeTabs.currentHomeTab = null;
+});

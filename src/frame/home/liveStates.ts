@@ -23,26 +23,3 @@ export const LiveStates: {
   systemNotices: null,
   me: null,
 };
-
-/**
- * What the pages forget when the user logs out (loaded lists, typed texts), so nothing of the
- * previous user shows to the next one. Each page state adds its own reset when it is made.
- */
-export class LogoutResets {
-  private static readonly resets = new Set<() => void>();
-
-  static add(reset: () => void): () => void {
-    LogoutResets.resets.add(reset);
-    return () => LogoutResets.resets.delete(reset);
-  }
-
-  static runAll(): void {
-    for (const reset of [...LogoutResets.resets]) {
-      try {
-        reset();
-      } catch {
-        // one page's failure must not keep the others' data
-      }
-    }
-  }
-}

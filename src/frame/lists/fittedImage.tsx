@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { RemotePicture } from '../pictures/Avatar';
 import { aspectFitSize } from './listHelpers';
 
 /** A network picture that fits its box to the picture's proportions once its size is known. */
@@ -20,14 +21,13 @@ export function AspectFitImage({
         overflow: 'hidden',
         display: 'flex',
         justifyContent: 'center',
+        alignItems: 'center',
       }}
     >
-      <img
-        src={url}
-        alt=""
-        onLoad={(event) => {
-          const { naturalWidth, naturalHeight } = event.currentTarget;
-          const fitted = aspectFitSize(naturalWidth, naturalHeight, maxWidth, maxHeight);
+      <RemotePicture
+        address={url}
+        onSize={(w, h) => {
+          const fitted = aspectFitSize(w, h, maxWidth, maxHeight);
           if (fitted !== null) setBox(fitted);
         }}
         style={{ height: '100%', width: 'auto', maxWidth: 'none', display: 'block', imageRendering: 'auto' }}

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContentConfig } from '../../services/ServerConfig';
-import {
-  aspectFitSize,
-  avatarOrDefault,
-  avatarThumbnailUrl,
-  countNarrowChars,
-  extraLineCount,
-  ListCursor,
-  timeAgoText,
-} from './listHelpers';
+import { aspectFitSize, countNarrowChars, extraLineCount, ListCursor, timeAgoText } from './listHelpers';
 
 describe('timeAgoText', () => {
   it.each([
@@ -27,40 +18,6 @@ describe('timeAgoText', () => {
     [1200000, '2年前'],
   ])('%s minutes: "%s"', (minutes, text) => {
     expect(timeAgoText(minutes)).toBe(text);
-  });
-});
-
-describe('avatarThumbnailUrl', () => {
-  const base = ContentConfig.avatarCdnBase;
-  it.each([
-    ['https://img.moriva.app/avatar/u1.png', 'https://img.moriva.app/avatar/u1.png'],
-    ['https://img.moriva.app/avatar/u1.jpg', 'https://img.moriva.app/avatar/u1_b.jpg'],
-    ['https://img.moriva.app/pics/u1.png', 'https://img.moriva.app/pics/u1_b.png'],
-    ['https://img.moriva.app/a.b/u1.jpg?size=2', 'https://img.moriva.app/a.b/u1_b.jpg?size=2'],
-    ['/img/x/u1.jpg', '/img/x/u1_b.jpg'],
-    // the last dot in the host or the query: no extension, nothing to mark
-    ['https://img.moriva.app', 'https://img.moriva.app'],
-    ['https://img.moriva.app/avatar/u1', 'https://img.moriva.app/avatar/u1'],
-    ['https://img.moriva.app/pic?name=u1.jpg', 'https://img.moriva.app/pic?name=u1.jpg'],
-    ['https://img.moriva.app/pic#u1.jpg', 'https://img.moriva.app/pic#u1.jpg'],
-  ])('%s -> %s', (url, thumbnail) => {
-    expect(avatarThumbnailUrl(url)).toBe(thumbnail);
-  });
-
-  it.each([null, undefined, 'null'])('%s gives the default avatar thumbnail', (url) => {
-    expect(avatarThumbnailUrl(url)).toBe(`${base}at/noavatar0_b.jpg`);
-  });
-});
-
-describe('avatarOrDefault', () => {
-  it.each([null, undefined, '', 'null'])('%s gives the default avatar', (avatar) => {
-    expect(avatarOrDefault(avatar)).toBe(`${ContentConfig.avatarCdnBase}at/noavatar0.jpg`);
-  });
-
-  it('keeps an avatar of its own', () => {
-    expect(avatarOrDefault('https://img.moriva.app/avatar/u1.png')).toBe(
-      'https://img.moriva.app/avatar/u1.png',
-    );
   });
 });
 

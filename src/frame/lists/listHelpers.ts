@@ -1,5 +1,3 @@
-import { ContentConfig } from '../../services/ServerConfig';
-
 // Small helpers that the list pages, rows and input bars share.
 
 /** The paging state of one list: the ids loaded so far, the raw items and the saved scroll offset. */
@@ -41,38 +39,6 @@ export function timeAgoText(minutes: number | null | undefined): string {
   if (m === 0) return '刚刚';
   if (m === -1) return '';
   return `${m}分钟前`;
-}
-
-/** The content host's default avatar. */
-export function defaultAvatarUrl(): string {
-  return `${ContentConfig.avatarCdnBase}at/noavatar0.jpg`;
-}
-
-/** A row's avatar: a missing one, "null" or empty becomes the content host's default. */
-export function avatarOrDefault(avatar: string | null | undefined): string {
-  return avatar === null || avatar === undefined || avatar === '' || avatar === 'null'
-    ? defaultAvatarUrl()
-    : avatar;
-}
-
-/**
- * The thumbnail ("_b") variant of an avatar address. Stored avatars ("/avatar/" with ".png") are
- * already right. The marker goes before the extension of the file name only: an address whose last
- * dot lies in its host or its query has no extension and comes back unchanged.
- */
-export function avatarThumbnailUrl(url: string | null | undefined): string {
-  const address = url === null || url === undefined || url === 'null' ? defaultAvatarUrl() : url;
-  if (address.includes('/avatar/') && address.includes('.png')) return address;
-  const tailAt = address.search(/[?#]/);
-  const pathEnd = tailAt < 0 ? address.length : tailAt;
-  const origin = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*/.exec(address);
-  const pathStart = origin === null ? 0 : origin[0].length;
-  const path = address.slice(pathStart, pathEnd);
-  const nameStart = path.lastIndexOf('/') + 1;
-  const dot = path.lastIndexOf('.');
-  if (dot < nameStart) return address;
-  const at = pathStart + dot;
-  return `${address.slice(0, at)}_b.${address.slice(at + 1)}`;
 }
 
 const NARROW = new Set(` 0123456789abcdefghijklmnopqrstuvwxyz!"#$%&'()*+,-./:;<=>?@[\\]^_\`{|}~`);

@@ -168,6 +168,19 @@ export class PageStack {
     }
   }
 
+  /**
+   * Closes every route above the home (pages, dialogs, menus, the picture viewer), however it was
+   * opened, and forgets the history: a logout shows the login page with nothing of the previous
+   * user above it. The pages' own back rules are not asked.
+   */
+  static closeAllPages(): void {
+    while (PageStack.navigator.pop()) {
+      // the next one down
+    }
+    PageStack.history = [];
+    PageStack.currentPage = null;
+  }
+
   /** Forgets every page (tests, a fresh start). */
   static resetForTest(navigator: AppNavigator = appNavigator): void {
     PageStack.history = [];

@@ -49,7 +49,7 @@ export function sendPost(
   debugLog(`url:${url}`);
   if (options.logForm !== undefined) {
     if (options.logForm !== '') debugLog(options.logForm);
-    debugLog(formText(form));
+    debugLog(() => formText(form));
   }
   const pending = ApiHttp.postToUrl(url, form);
   if (options.stale) UserState.userInfoStale = true;

@@ -1,0 +1,131 @@
+import { type CSSProperties, useState } from 'react';
+import { AppIcon } from '../icons';
+import { AppColors } from '../styles';
+import { avatarOrDefault, avatarThumbnailUrl, defaultAvatarUrl } from './pictureAddress';
+import { usePictureUrl } from './pictureHooks';
+
+/** How long a remote picture takes to fade in once it has arrived. */
+export const PICTURE_FADE_IN_MS = 200;
+
+/** The broken-picture mark, drawn where a picture is refused, missing or no picture at all. */
+export function BrokenPicture({ size = 36, color = AppColors.white }: { size?: number; color?: string }) {
+  return (
+    <span role="img" aria-label="图片不可用" style={{ display: 'inline-flex' }}>
+      <AppIcon name="brokenPicture" size={size} color={color} />
+    </span>
+  );
+}
+
+const fadeIn = (shown: boolean): CSSProperties => ({
+  opacity: shown ? 1 : 0,
+  transition: `opacity ${PICTURE_FADE_IN_MS}ms ease-in`,
+});
+
+/**
+ * A user's avatar in a round frame: every avatar of the app is one of these. A missing or "null"
+ * address, one the address check refuses and one that fails to load show the content host's
+ * default avatar (`defaultVariant` 1 is the fished bottle's); `thumbnail` loads the "_b" variant.
+ * The picture fades in once it has arrived.
+ */
+export function Avatar({
+  address,
+  size,
+  ring = 0,
+  ringColor = AppColors.avatarBorder,
+  defaultVariant = 0,
+  thumbnail = false,
+  label,
+  style,
+}: {
+  address: string | null | undefined;
+  /** The picture's side; a ring is drawn around it. */
+  size: number;
+  ring?: number;
+  ringColor?: string;
+  defaultVariant?: 0 | 1;
+  thumbnail?: boolean;
+  /** Names the picture for assistive technology; an avatar beside a name needs none. */
+  label?: string;
+  style?: CSSProperties;
+}) {
+  const wanted = avatarOrDefault(thumbnail ? avatarThumbnailUrl(address) : address, defaultVariant);
+  const fallback = defaultAvatarUrl(defaultVariant);
+  // A picture that fails to load is replaced by the default once (which may not load either).
+  const [failed, setFailed] = useState<string | null>(null);
+  const picture = usePictureUrl(failed === wanted ? fallback : wanted);
+  return (
+    <span
+      className="avatar"
+      style={{
+        display: 'block',
+        flex: 'none',
+        width: size + 2 * ring,
+        height: size + 2 * ring,
+        borderRadius: '50%',
+        border: ring > 0 ? `${ring}px solid ${ringColor}` : undefined,
+        background: AppColors.white,
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      {picture.src !== null && (
+        <img
+          src={picture.src}
+          alt={label ?? ''}
+          width={size}
+          height={size}
+          loading="lazy"
+          referrerPolicy="no-referrer"
+          onLoad={picture.onLoad}
+          onError={() => {
+            picture.onError();
+            if (picture.src === wanted) setFailed(wanted);
+          }}
+          style={{
+            display: 'block',
+            width: size,
+            height: size,
+            objectFit: 'cover',
+            borderRadius: '50%',
+            ...fadeIn(picture.status === 'shown'),
+          }}
+        />
+      )}
+    </span>
+  );
+}
+
+/**
+ * A remote picture (an article's or a comment's) at its address: checked, faded in once it has
+ * arrived, and the broken-picture mark in its place when it is refused or fails to load.
+ */
+export function RemotePicture({
+  address,
+  alt = '',
+  style,
+  markColor,
+  onSize,
+}: {
+  address: string | null | undefined;
+  alt?: string;
+  style?: CSSProperties;
+  markColor?: string;
+  /** Told the picture's own size once it has arrived. */
+  onSize?: (width: number, height: number) => void;
+}) {
+  const picture = usePictureUrl(address);
+  if (picture.src === null || picture.status === 'broken') return <BrokenPicture color={markColor} />;
+  return (
+    <img
+      src={picture.src}
+      alt={alt}
+      referrerPolicy="no-referrer"
+      onLoad={(event) => {
+        picture.onLoad();
+        onSize?.(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight);
+      }}
+      onError={picture.onError}
+      style={{ ...style, ...fadeIn(picture.status === 'shown') }}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+// Test helpers of the re-login and the logout: a phone's device record, and a user signed in on
+// this device as a sign-in leaves it (the preferences here, the device session on the double).
+import type { DoubleUser } from '../../tests/double/state';
+import { theDouble } from '../../tests/double/vitest';
+import { setDeviceReaderForTest } from '../platform/device';
+import { PrefStore } from '../services/PrefStore';
+
+export const TEST_DEVICE_ID = 'android-id-0042';
+
+export function fakeDevice(): void {
+  setDeviceReaderForTest({
+    runsOnIos: () => false,
+    iosRecord: () => Promise.reject(new Error('not iOS')),
+    androidRecord: async () => ({
+      model: 'Pixel 7',
+      brand: 'Google',
+      baseOS: '',
+      release: '14',
+      isPhysicalDevice: true,
+      androidId: TEST_DEVICE_ID,
+    }),
+  });
+}
+
+/** Call `fakeDevice` first: the device session belongs to its id. */
+export async function storedSignIn(fields: Partial<DoubleUser> = {}, tabindex?: number): Promise<DoubleUser> {
+  const double = theDouble();
+  const user = double.state.addUser(fields);
+  const sessionId = double.state.account.signInDevice(user.openid, TEST_DEVICE_ID);
+  await PrefStore.saveSession('old-code', sessionId);
+  await PrefStore.saveLoginInfo(user.appopenid, user.nickname, user.email);
+  if (tabindex !== undefined) await PrefStore.saveTabIndex(tabindex);
+  return user;
+}

@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import {
+  type HttpClient,
+  type HttpReply,
+  type HttpRequest,
+  HttpSilenceError,
+  withSilenceLimit,
+} from './http';
+
+const REPLY: HttpReply = { status: 200, contentType: 'text/plain', body: new Uint8Array([1]) };
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
+
+/** A client that never answers and takes no notice of the abort signal, like the phone's native HTTP. */
+const deaf: HttpClient = { send: () => new Promise<HttpReply>(() => {}) };
+
+it('gives up a client that never answers, even one that ignores the abort, after the limit', async () => {
+  let seen: HttpRequest | undefined;
+  const client = withSilenceLimit({
+    send(request) {
+      seen = request;
+      return deaf.send(request);
+    },
+  });
+  const reply = client.send({ method: 'POST', url: 'http://h/p', silenceLimitMs: 30_000 });
+  const outcome = reply.catch((error: unknown) => error);
+  await vi.advanceTimersByTimeAsync(29_999);
+  expect(seen?.signal?.aborted).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(await outcome).toBeInstanceOf(HttpSilenceError);
+  expect(seen?.signal?.aborted).toBe(true);
+});
+
+it('limits the silence, not the transfer: every piece that arrives starts the wait again', async () => {
+  const trickling: HttpClient = {
+    async send(request) {
+      for (let piece = 0; piece < 10; piece++) {
+        await new Promise((resolve) => setTimeout(resolve, 900));
+        request.onProgress?.();
+      }
+      return REPLY;
+    },
+  };
+  const reply = withSilenceLimit(trickling).send({ method: 'GET', url: 'http://h/p', silenceLimitMs: 1000 });
+  await vi.advanceTimersByTimeAsync(9000);
+  expect(await reply).toBe(REPLY);
+});
+
+it("without a limit the request is the client's own", async () => {
+  const send = vi.fn(async () => REPLY);
+  expect(await withSilenceLimit({ send }).send({ method: 'GET', url: 'http://h/p' })).toBe(REPLY);
+  expect(send.mock.calls[0]).toEqual([{ method: 'GET', url: 'http://h/p' }]);
+});

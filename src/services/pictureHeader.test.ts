@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { MAX_PICTURE_PIXELS, pictureHeaderSize, showablePictureSize } from './pictureHeader';
+
+const file = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../images', name)));
+const bytes = (...parts: (number[] | string)[]) =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+const le16 = (n: number) => [n & 0xff, n >> 8];
+const le32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >>> 24) & 0xff];
+/** A JPEG start with its frame header (SOFn) after the given segments. */
+const jpeg = (w: number, h: number, marker = 0xc0, before: number[] = []) =>
+  bytes(
+    [0xff, 0xd8],
+    before,
+    [0xff, marker, 0, 17, 8, h >> 8, h & 0xff, w >> 8, w & 0xff, 3],
+    new Array(9).fill(1),
+  );
+
+describe('the size of a picture from its header', () => {
+  it.each([
+    ['a JPEG of the app (JFIF, baseline)', file('bg-earth.jpg'), { width: 500, height: 250 }],
+    ['a PNG of the app', file('top-bg.png'), { width: 414, height: 220 }],
+    [
+      'a progressive JPEG after an APP1 segment and fill bytes',
+      jpeg(4000, 3000, 0xc2, [0xff, 0xe1, 0, 4, 1, 2, 0xff]),
+      { width: 4000, height: 3000 },
+    ],
+    ['a GIF', bytes('GIF89a', le16(320), le16(200), [0, 0]), { width: 320, height: 200 }],
+    [
+      'a lossy WebP',
+      bytes('RIFF', le32(30), 'WEBPVP8 ', le32(10), [0, 0, 0, 0x9d, 0x01, 0x2a], le16(640), le16(480)),
+      { width: 640, height: 480 },
+    ],
+    [
+      'a lossless WebP',
+      bytes('RIFF', le32(30), 'WEBPVP8L', le32(10), [0x2f], le32(99 | (49 << 14))),
+      { width: 100, height: 50 },
+    ],
+    [
+      'an extended WebP',
+      bytes('RIFF', le32(30), 'WEBPVP8X', le32(10), le32(0), [0x1f, 0x03, 0], [0xdf, 0x01, 0]),
+      { width: 800, height: 480 },
+    ],
+    [
+      'a BMP stored upside down',
+      bytes('BM', new Array(16).fill(0), le32(64), le32(-32)),
+      { width: 64, height: 32 },
+    ],
+  ])('%s', (_n, picture, size) => {
+    expect(pictureHeaderSize(picture)).toEqual(size);
+  });
+
+  it.each([
+    ['a JPEG cut before its frame header', jpeg(10, 10).subarray(0, 8)],
+    ['a JPEG whose image data comes before any frame', bytes([0xff, 0xd8, 0xff, 0xda, 0, 2])],
+    ['a JPEG that claims a zero width', jpeg(0, 10)],
+    ['a PNG without its IHDR', file('top-bg.png').subarray(0, 12)],
+    ['an HTML error page', bytes('<html>404</html>')],
+    ['no bytes', new Uint8Array(0)],
+  ])('%s has none', (_n, picture) => {
+    expect(pictureHeaderSize(picture)).toBeNull();
+  });
+
+  it('a few bytes that claim more pixels than the cap are not shown', () => {
+    expect(showablePictureSize(jpeg(65535, 65535))).toBeNull();
+    expect(showablePictureSize(jpeg(7000, 7000))?.width).toBe(7000);
+    expect(7072 * 7072).toBeGreaterThan(MAX_PICTURE_PIXELS);
+    expect(showablePictureSize(jpeg(7072, 7072))).toBeNull();
+  });
+});
