@@ -1,10 +1,12 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
+import { openArticleDetailStandIn, openUserArticlesStandIn } from './articles/standInPages';
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
+import { openInteractionNoticesStandIn } from './bottles/standInPages';
 import { AppHome } from './frame/AppHome';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
@@ -37,6 +39,9 @@ HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
 HomeTabHostState.registerLoginPage(() => new LoginPage());
 PageSlots.userHome = (openid) => new UserHomePage(openid);
 PageSlots.bindOldAccount = openBindOldAccountPage;
+PageSlots.articleDetail = openArticleDetailStandIn;
+PageSlots.interactionNotices = openInteractionNoticesStandIn;
+PageSlots.userArticles = openUserArticlesStandIn;
 // The puzzle opens from the register and reset pages only: its code loads with its first sheet.
 const VerificationPuzzle = lazy(() =>
   import('./signin/VerificationPuzzle').then((m) => ({ default: m.VerificationPuzzle })),

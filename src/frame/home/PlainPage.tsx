@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppPage, AppPageState } from '../nav/AppPage';
+import { DetailPage, DetailPageState } from '../nav/DetailPage';
 import { useRedraw } from '../redraw';
-import { AppColors } from '../styles';
+import { AppColors, AppTextStyles } from '../styles';
 import { AppBar } from './AppBar';
 
 export class PlainPageState extends AppPageState {
@@ -45,6 +46,48 @@ function PlainPageView({ state }: { state: PlainPageState }) {
     >
       <AppBar title={state.title} />
       {state.body?.()}
+    </div>
+  );
+}
+
+export class PlainDetailPageState extends DetailPageState {
+  constructor(
+    readonly title: string,
+    readonly lines: readonly string[],
+  ) {
+    super();
+  }
+}
+
+/** A detail page of its title and a few lines of text: what a page shows while its contents are to come. */
+export class PlainDetailPage extends DetailPage<PlainDetailPageState> {
+  constructor(
+    readonly typeName: string,
+    readonly title: string,
+    private readonly lines: readonly string[] = [],
+  ) {
+    super();
+  }
+
+  protected createState(): PlainDetailPageState {
+    return new PlainDetailPageState(this.title, this.lines);
+  }
+
+  protected buildContent(state: PlainDetailPageState) {
+    return <PlainDetailView state={state} onBack={() => this.goBack()} />;
+  }
+}
+
+function PlainDetailView({ state, onBack }: { state: PlainDetailPageState; onBack: () => void }) {
+  useRedraw(state);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar title={state.title} onBack={onBack} />
+      {state.lines.map((line) => (
+        <p key={line} style={{ ...AppTextStyles.whiteText, margin: '12px 20px 0' }}>
+          {line}
+        </p>
+      ))}
     </div>
   );
 }

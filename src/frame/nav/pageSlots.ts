@@ -14,12 +14,50 @@ export const PageSlots: {
   bindOldAccount: (() => Promise<void>) | null;
   /** MePageState.current?.showExtractPointsButton(): the me page's "提" button after a binding. */
   showExtractPointsButton: (() => void) | null;
+  /** Opens an article's detail page; `focusCommentId` ("" for none) is the comment to show first. */
+  articleDetail: ((articleId: string, focusCommentId: string) => void | Promise<void>) | null;
+  /** Opens the page of the comments and likes the user's articles received. */
+  interactionNotices: (() => void | Promise<void>) | null;
+  /** Opens the list of one user's articles (the avatar already in its thumbnail form). */
+  userArticles: ((userid: string, nickname: string, avatar: string) => void | Promise<void>) | null;
 } = {
   userHome: null,
   verificationPuzzle: null,
   bindOldAccount: null,
   showExtractPointsButton: null,
+  articleDetail: null,
+  interactionNotices: null,
+  userArticles: null,
 };
+
+/** Runs an opener slot; false while nothing is registered behind it. */
+function openThrough<A extends unknown[]>(
+  what: string,
+  open: ((...args: A) => void | Promise<void>) | null,
+  ...args: A
+): boolean {
+  if (open === null) {
+    debugLog(`no ${what} page registered`);
+    return false;
+  }
+  void open(...args);
+  return true;
+}
+
+/** Opens an article's detail page, with the comment to show first ("" for none). */
+export function openArticleDetail(articleId: string, focusCommentId = ''): boolean {
+  return openThrough('article detail', PageSlots.articleDetail, articleId, focusCommentId);
+}
+
+/** Opens the received comments and likes (the feed's banner and its round button). */
+export function openInteractionNotices(): boolean {
+  return openThrough('received comments', PageSlots.interactionNotices);
+}
+
+/** Opens one user's articles (the user home's "TA的瓶子圈"). */
+export function openUserArticles(userid: string, nickname: string, avatar: string): boolean {
+  return openThrough('user articles', PageSlots.userArticles, userid, nickname, avatar);
+}
 
 /** Opens a user's home page; false while no page is registered. */
 export function openUserHomePage(openid: string): boolean {
