@@ -3,13 +3,12 @@ import { AppUi } from '../frame/dialogs/AppUi';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
 import { AssetIcon, MaterialIcon } from '../frame/icons';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppTextStyles } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import type { ConversationInputState } from './ConversationInputState';
 import { CONVERSATION_EMOJI, emojiCell } from './conversationEmoji';
 
 /** The Material "close" glyph of the picked picture's cancel button. */
 const CLOSE_GLYPH = 0xe635;
-const THIN_SHADOW = '1px 1px 1px rgba(0, 0, 0, 0.12)';
 
 const roundButton: CSSProperties = {
   position: 'absolute',
@@ -71,7 +70,7 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
             padding: '0 15px',
             background: state.boxColour,
             borderRadius: 20,
-            boxShadow: THIN_SHADOW,
+            boxShadow: AppShadows.thin,
           }}
         >
           <textarea
@@ -226,7 +225,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
         padding: 10,
         background: AppColors.white,
         borderRadius: 10,
-        boxShadow: THIN_SHADOW,
+        boxShadow: AppShadows.thin,
         display: 'flex',
         alignItems: 'flex-start',
       }}
@@ -268,7 +267,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
               border: 'none',
               background: AppColors.avatarBorder,
               borderRadius: 25,
-              boxShadow: THIN_SHADOW,
+              boxShadow: AppShadows.thin,
             }}
           >
             <MaterialIcon code={CLOSE_GLYPH} size={35} color={AppColors.white} />
@@ -291,7 +290,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
               border: 'none',
               background: AppColors.app,
               borderRadius: 25,
-              boxShadow: THIN_SHADOW,
+              boxShadow: AppShadows.thin,
               lineHeight: 1,
               verticalAlign: 'top',
             }}

@@ -5,7 +5,7 @@ import { VirtualRows } from '../frame/lists/VirtualRows';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppTextStyles, argb } from '../frame/styles';
+import { AppColors, AppTextStyles } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
 import { ConversationCardRow, MENU_GLYPH } from './ConversationCardRow';
 import { ConversationsPageState } from './ConversationsPageState';
@@ -80,7 +80,7 @@ function ConversationsView({ state }: { state: ConversationsPageState }) {
             padding: 0,
           }}
         >
-          <MaterialIcon code={MENU_GLYPH} size={30} color={argb(0x66ffffff)} />
+          <MaterialIcon code={MENU_GLYPH} size={30} color={AppColors.menuDescription} />
         </button>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>

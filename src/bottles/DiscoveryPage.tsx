@@ -5,7 +5,7 @@ import { AssetIcon, MaterialIcon } from '../frame/icons';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
-import { AppColors } from '../frame/styles';
+import { AppColors, AppShadows } from '../frame/styles';
 import { asset } from '../images/assets';
 import { DiscoveryPageState } from './DiscoveryPageState';
 import { FishButton } from './FishButton';
@@ -112,7 +112,7 @@ function DiscoveryPageView({ state }: { state: DiscoveryPageState }) {
             border: 0,
             padding: 0,
             background: AppColors.white,
-            boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+            boxShadow: AppShadows.raised,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type LoadProgress, type PictureSource, zoomViewElement } from '../platform/zoomView';
 import { CircularProgress } from './dialogs/dialogViews';
 import { type AppNavigator, type AppRoute, appNavigator } from './nav/navigator';
+import { AppColors } from './styles';
 
 /** How long the viewer fades in and out. */
 export const VIEWER_FADE_MS = 300;
@@ -63,7 +64,7 @@ function ImageViewer({ page, onClosed }: { page: ImageViewerPage; onClosed: () =
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000',
+        background: AppColors.black,
         opacity: closing ? 0 : 1,
         transition: `opacity ${VIEWER_FADE_MS}ms`,
       }}

@@ -7,7 +7,7 @@ import { Session } from '../../services/session';
 import { currentUserOrBlank } from '../../services/userState';
 import { MaterialIcon } from '../icons';
 import { openUserHomePage } from '../nav/pageSlots';
-import { AppTextStyles, argb } from '../styles';
+import { AppColors, AppTextStyles } from '../styles';
 import type { DialogPresenter, ShownDialog } from './DialogPresenter';
 import { PlainAlertDialog } from './dialogViews';
 import { commentProblem, reasonProblem, searchIdProblem } from './inputDialogChecks';
@@ -185,8 +185,8 @@ export function searchUser(presenter: DialogPresenter): ShownDialog<boolean> {
       >
         <ScrollingContent>
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <MaterialIcon code={0xe567} size={15} color={argb(0xee151515)} />
-            <MaterialIcon code={0xe900} size={20} color={argb(0xee151515)} />
+            <MaterialIcon code={0xe567} size={15} color={AppColors.dialogIcon} />
+            <MaterialIcon code={0xe900} size={20} color={AppColors.dialogIcon} />
           </div>
           <p style={{ margin: 0 }}>&nbsp;</p>
           <div style={{ height: 45, display: 'flex', alignItems: 'center' }}>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
 import { messageOf } from '../../services/reply';
-import { AppTextStyles, argb } from '../styles';
+import { AppColors, AppTextStyles } from '../styles';
 import { ACTION_FAILED_TEXT, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
 
 // What the input dialogs share: the delayed outcome message, the reading of a failed reply and
@@ -62,7 +62,7 @@ export function TextBox({
           ...borderless,
           ...AppTextStyles.inputText,
           width: '100%',
-          borderBottom: `1px solid ${argb(0x61000000)}`,
+          borderBottom: `1px solid ${AppColors.fieldUnderline}`,
           resize: 'none',
           fontFamily: 'inherit',
         }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { MaterialIcon } from '../icons';
-import { AppColors, AppTextStyles } from '../styles';
+import { AppColors, AppShadows, AppTextStyles } from '../styles';
 
 /** The Material "arrow_back" glyph. */
 export const BACK_ARROW_GLYPH = 0xe5c4;
@@ -26,7 +26,7 @@ export function AppBar({
         height,
         paddingTop: 'var(--safe-top)',
         background: AppColors.app,
-        boxShadow: `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)`,
+        boxShadow: AppShadows.elevation(elevation),
         display: 'flex',
         alignItems: 'center',
         position: 'relative',
