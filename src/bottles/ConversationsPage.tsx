@@ -1,14 +1,17 @@
 import { useCallback } from 'react';
-import { AppUi } from '../frame/dialogs/AppUi';
 import { MaterialIcon } from '../frame/icons';
-import { VirtualRows } from '../frame/lists/VirtualRows';
+import { lazyView } from '../frame/lazyView';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
-import type { ConversationCard } from './ConversationCard';
-import { ConversationCardRow, MENU_GLYPH } from './ConversationCardRow';
 import { ConversationsPageState } from './ConversationsPageState';
+
+/** The app bar's menu button ("more"). */
+const MENU_GLYPH = 0xe886;
+
+/** The list and its rows load with the tab's first drawing: the login page does not need them. */
+const ConversationList = lazyView(() => import('./ConversationList').then((m) => m.ConversationList));
 
 /** Tab 2 of the home: the private conversations. */
 export class ConversationsPage extends AppPage<ConversationsPageState> {
@@ -23,13 +26,8 @@ export class ConversationsPage extends AppPage<ConversationsPageState> {
   }
 }
 
-const keyOf = (card: ConversationCard) => card.id;
-const estimateSize = () => 88;
-
 function ConversationsView({ state }: { state: ConversationsPageState }) {
   useRedraw(state);
-  const width = AppUi.screenSize.width;
-  const cards = state.cards;
   const anchor = useCallback(
     (element: HTMLDivElement | null) => {
       state.measure =
@@ -84,17 +82,7 @@ function ConversationsView({ state }: { state: ConversationsPageState }) {
         </button>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <VirtualRows
-          label="私信列表"
-          items={cards}
-          keyOf={keyOf}
-          estimateSize={estimateSize}
-          renderRow={(card) => <ConversationCardRow card={card} screenWidth={width} />}
-          onRowsShown={(indices) => {
-            if (cards.length > 0 && indices.includes(cards.length - 1)) state.onLastCardBuilt();
-          }}
-          onPullRefresh={() => void state.refresh()}
-        />
+        <ConversationList state={state} />
       </div>
     </div>
   );

@@ -1,11 +1,14 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import { LazyModule } from '../frame/lazyModule';
 import { relogin } from '../frame/relogin';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog, redactValue } from '../services/log';
 import { codeOf, dataMap, messageOf } from '../services/reply';
 import { Session } from '../services/session';
-import { BottleDialog } from './BottleDialog';
+
+/** The bottle dialog's code loads with the first bottle fished. */
+const bottleDialog = new LazyModule(() => import('./BottleDialog'));
 
 export const FISHING_TEXT = '打捞中...';
 export const FISH_FAILED_TEXT = '出错了,请稍后再试 :(';
@@ -38,7 +41,7 @@ export class FishButtonState {
         const bottle = dataMap(reply);
         // A "200" without a bottle map is an unreadable reply.
         if (bottle === null) void AppUi.showMessage(FISH_FAILED_TEXT);
-        else void BottleDialog.show(bottle);
+        else await bottleDialog.run((m) => void m.BottleDialog.show(bottle));
         return;
       }
       case '555':
