@@ -9,6 +9,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { type Double, startDouble } from '../tests/double/server';
+import { countFetched, type FetchedSizes, FIRST_SCREEN_BUDGET_KIB } from '../tests/e2e/firstScreen';
 import { signInAs } from '../tests/e2e/session';
 import { buildBenchPage, kib, launchChromium, median, ms, table } from './bench-tools';
 import { buildForDouble } from './buildForDouble';
@@ -37,11 +38,12 @@ const MARKS_SCRIPT = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-interface Load {
+/** The start-up's goals, as ratios to the floor's same mark. */
+const SPLASH_GOAL = 1.3;
+const LOGIN_GOAL = 1.5;
+
+interface Load extends FetchedSizes {
   marks: Record<string, number>;
-  /** Gzip sizes of the JavaScript and CSS fetched before the mark came. */
-  js: number;
-  css: number;
 }
 
 async function coldLoad(
@@ -58,20 +60,7 @@ async function coldLoad(
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  const sizes = { js: 0, css: 0 };
-  const pending: Promise<void>[] = [];
-  page.on('response', (response) => {
-    const type = extname(new URL(response.url()).pathname);
-    if (type !== '.js' && type !== '.css') return;
-    pending.push(
-      response.body().then(
-        (body) => {
-          sizes[type === '.js' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length;
-        },
-        () => {},
-      ),
-    );
-  });
+  const fetched = countFetched(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARKS_SCRIPT);
@@ -86,7 +75,7 @@ async function coldLoad(
   const marks = await page.evaluate(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
   );
-  await Promise.all(pending);
+  const sizes = await fetched.sizes();
   await context.close();
   return { marks, ...sizes };
 }
@@ -146,52 +135,67 @@ export async function benchStart(): Promise<void> {
     const med = (loads: Load[], mark: string) => median(loads.map((l) => l.marks[mark] ?? Number.NaN));
     const floorSplash = med(runs.floor, 'splash');
     const floorScreen = med(runs.floor, 'login');
+    const ratio = (loads: Load[], mark: string, floorMark: number) => med(loads, mark) / floorMark;
+    const goal = (value: number, limit: number) =>
+      `≤ ${limit.toFixed(2)}${value <= limit ? '' : ' (missed)'}`;
     const rows: string[][] = [
       [
         `start-up (median of ${LOADS} cold loads, CPU slowed ${CPU_SLOWDOWN}x)`,
         'app',
         'floor',
         'app / floor',
+        'goal',
       ],
       [
         'splash texts shown',
         ms(med(runs.login, 'splash')),
         ms(floorSplash),
-        (med(runs.login, 'splash') / floorSplash).toFixed(2),
+        ratio(runs.login, 'splash', floorSplash).toFixed(2),
+        goal(ratio(runs.login, 'splash', floorSplash), SPLASH_GOAL),
       ],
       [
         'login page shown',
         ms(med(runs.login, 'login')),
         ms(floorScreen),
-        (med(runs.login, 'login') / floorScreen).toFixed(2),
+        ratio(runs.login, 'login', floorScreen).toFixed(2),
+        goal(ratio(runs.login, 'login', floorScreen), LOGIN_GOAL),
       ],
       [
         'stored sign-in: splash shown',
         ms(med(runs.stored, 'splash')),
         ms(floorSplash),
-        (med(runs.stored, 'splash') / floorSplash).toFixed(2),
+        ratio(runs.stored, 'splash', floorSplash).toFixed(2),
+        '',
       ],
       [
         'stored sign-in: saved tab shown',
         ms(med(runs.stored, 'tab')),
         ms(floorScreen),
-        (med(runs.stored, 'tab') / floorScreen).toFixed(2),
+        ratio(runs.stored, 'tab', floorScreen).toFixed(2),
+        '',
       ],
     ];
     console.log(table(rows));
 
     const first = runs.login[0]!;
     const floorFirst = runs.floor[0]!;
+    const firstJsCss = first.js + first.css;
     const whole = await gzipOfBuild(appDir);
     console.log('');
     console.log(
       table([
-        ['size (gzip -9)', 'app', 'floor'],
-        ['first screen: JavaScript', kib(first.js), kib(floorFirst.js)],
-        ['first screen: CSS', kib(first.css), kib(floorFirst.css)],
-        ['first screen: JavaScript + CSS', kib(first.js + first.css), kib(floorFirst.js + floorFirst.css)],
-        ['whole build: JavaScript + CSS', kib(whole.jsCss), ''],
-        ['whole build: every file', `${kib(whole.all)} (${kib(whole.raw)} unpacked)`, ''],
+        ['size (gzip -9)', 'app', 'floor', 'goal'],
+        ['first screen: JavaScript', kib(first.js), kib(floorFirst.js), ''],
+        ['first screen: CSS', kib(first.css), kib(floorFirst.css), ''],
+        [
+          'first screen: JavaScript + CSS',
+          kib(firstJsCss),
+          kib(floorFirst.js + floorFirst.css),
+          `≤ ${FIRST_SCREEN_BUDGET_KIB} KiB${firstJsCss <= FIRST_SCREEN_BUDGET_KIB * 1024 ? '' : ' (missed)'}`,
+        ],
+        ['first screen: pictures and fonts', kib(first.other), kib(floorFirst.other), ''],
+        ['whole build: JavaScript + CSS', kib(whole.jsCss), '', ''],
+        ['whole build: every file', `${kib(whole.all)} (${kib(whole.raw)} unpacked)`, '', ''],
       ]),
     );
   } finally {

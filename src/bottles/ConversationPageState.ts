@@ -116,8 +116,7 @@ export class ConversationPageState extends DetailPageState {
 
   /** The list's cursor under key 0, as the loaders keep it. */
   get cursors(): ReadonlyMap<number, ListCursor> {
-    const cursor = this.list.cursor;
-    return new Map(cursor === null ? [] : [[0, cursor]]);
+    return this.list.cursors;
   }
 
   /** The "Loading..." label shows while an older page is on its way. */

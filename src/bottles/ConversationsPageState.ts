@@ -68,8 +68,7 @@ export class ConversationsPageState extends AppPageState {
 
   /** The list's cursor under key 0, as the loaders keep it. */
   get cursors(): ReadonlyMap<number, ListCursor> {
-    const cursor = this.list.cursor;
-    return new Map(cursor === null ? [] : [[0, cursor]]);
+    return this.list.cursors;
   }
 
   /** A load is running, or ended less than 1 s ago: a refresh meanwhile waits for it to clear. */

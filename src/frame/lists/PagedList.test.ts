@@ -19,8 +19,8 @@ interface Row {
 /** A page of items from "nid" or "nid:sort" words. */
 const items = (...words: string[]): JsonMap[] =>
   words.map((word) => {
-    const [nid, sort] = word.split(':').map(Number);
-    return { nid, sort: sort ?? 0, id: `r${nid}` };
+    const [nid = '', sort = '0'] = word.split(':');
+    return { nid: /^[\d.]+$/.test(nid) ? Number(nid) : nid, sort: Number(sort), id: `r${nid}` };
   });
 
 /** A list whose requests wait until the test answers them, in any order. */
@@ -179,11 +179,19 @@ describe('PagedList', () => {
       cursor: '90/100',
     },
     {
-      what: 'a page of rows already shown that leaves the cursor where it was ends the list',
-      steps: ['newest', 'reply 100 95', 'older', 'reply 100 95', 'older'],
+      what: 'an older page that leaves the cursor where it was ends the list, new rows or not',
+      options: { emptyOlderPage: 'retry' as const },
+      steps: ['newest', 'reply 100 95', 'older', 'reply 100 97 95', 'older'],
       sent: ['-1/-1', '95/-1'],
-      rows: '100 95',
+      rows: '100 95 97',
       ended: true,
+    },
+    {
+      what: 'items without a whole-number nid move no cursor',
+      steps: ['newest', 'reply 100 x 95 7.5', 'older'],
+      sent: ['-1/-1', '95/-1'],
+      rows: '100 x 95 7.5',
+      cursor: '95/100',
     },
   ])('$what', async ({ options, steps, sent, rows, cursor, ended, busy }) => {
     const h = harness(options);

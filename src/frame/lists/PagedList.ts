@@ -31,16 +31,27 @@ export interface NidCursorEnd {
   lower: MinidLowering;
 }
 
-/** The cursor rules of the lists the server pages by "nid": one end item gives minid, others may lower it. */
+/** A whole number, or its decimal text, under "nid". */
+function hasNid(item: JsonMap): boolean {
+  const nid = item.nid;
+  return Number.isSafeInteger(nid) || (typeof nid === 'string' && /^-?\d+$/.test(nid.trim()));
+}
+
+/**
+ * The cursor rules of the lists the server pages by "nid": one end item gives minid, others may
+ * lower it. Items without a whole-number "nid" count as absent (they never move the cursor).
+ */
 export function nidCursor(rule: { newest: NidCursorEnd; older: NidCursorEnd }): CursorRule {
   return (cursor, page, kind) => {
+    const paged = page.filter(hasNid);
+    if (paged.length === 0) return;
     const { minid, lower } = rule[kind];
-    const first = intField(page[0], 'nid');
-    const last = intField(page[page.length - 1], 'nid');
+    const first = intField(paged[0], 'nid');
+    const last = intField(paged[paged.length - 1], 'nid');
     cursor.minid = minid === 'first' ? first : last;
     if (kind === 'newest') cursor.maxid = minid === 'first' ? last : first;
     if (lower === 'none') return;
-    for (const item of page) {
+    for (const item of paged) {
       if (lower === 'sort0' && intField(item, 'sort', -1) !== 0) continue;
       cursor.minid = Math.min(cursor.minid, intField(item, 'nid'));
     }
@@ -88,7 +99,7 @@ export interface PagedListOptions<T> {
   cursorRule: CursorRule;
   /** The bounds of an older page; by default the cursor's minid and maxid -1. */
   olderBounds?: (cursor: ListCursor) => PageBounds;
-  /** An older page without a new row: the end of the list until the next refresh, or ask again at the next trigger. */
+  /** An empty older page: the end of the list until the next refresh, or ask again at the next trigger. */
   emptyOlderPage: 'end' | 'retry';
   /**
    * Every load sets the loading flag, which clears this long after the last load has ended; a
@@ -139,7 +150,12 @@ export class PagedList<T> {
     return this.kept;
   }
 
-  /** An older page came back without a new row and the list ends there until the next refresh. */
+  /** The cursor as the list pages keep theirs, by list: under key 0 (empty without one). */
+  get cursors(): ReadonlyMap<number, ListCursor> {
+    return new Map(this.kept === null ? [] : [[0, this.kept]]);
+  }
+
+  /** The list ends here until the next refresh: an empty older page (with that end rule), or one that left the cursor where it was. */
   get ended(): boolean {
     return this.endReached;
   }
@@ -347,9 +363,12 @@ export class PagedList<T> {
       this.options.cursorRule(cursor, page, 'older');
     }
     const rows = this.admit(page, 'older');
-    // A page of rows already shown that leaves the cursor where it was would be asked for again and again.
-    const empty = rows.length === 0 && (page.length === 0 || `${cursor.minid}/${cursor.maxid}` === before);
-    if (empty && this.options.emptyOlderPage === 'end') this.endReached = true;
+    if (page.length === 0) {
+      if (this.options.emptyOlderPage === 'end') this.endReached = true;
+    } else if (`${cursor.minid}/${cursor.maxid}` === before) {
+      // A page that leaves the cursor where it was would come again at every trigger.
+      this.endReached = true;
+    }
     this.shown = this.shown.concat(rows);
     const dropped = this.trimToWindow();
     return this.added({ kind: 'older', rows, items: page, dropped, reply });
