@@ -19,12 +19,15 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
 // Checked at every frame from before the page's first script: the first frame that shows each mark.
+// Each mark is also written to the console, where the bench waits for it: polling the page from
+// outside would run the driver's own script in the page in the middle of the start it measures.
+const MARK_LINE = 'moriva-bench-mark';
 const MARKS_SCRIPT = `(() => {
   const marks = {};
   window.__benchMarks = marks;
   const visible = (selector) => {
     const el = document.querySelector(selector);
-    return el !== null && el.checkVisibility();
+    return el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   };
   const checks = {
     splash: () => document.body !== null && document.body.textContent.includes('又是元气满满的一天'),
@@ -32,7 +35,11 @@ const MARKS_SCRIPT = `(() => {
     tab: () => visible('nav') && visible('.conversations-page'),
   };
   const frame = (now) => {
-    for (const [name, check] of Object.entries(checks)) if (!(name in marks) && check()) marks[name] = now;
+    for (const [name, check] of Object.entries(checks)) {
+      if (name in marks || !check()) continue;
+      marks[name] = now;
+      console.debug('${MARK_LINE}', name);
+    }
     if (Object.keys(marks).length < 3) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -65,13 +72,12 @@ async function coldLoad(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARKS_SCRIPT);
   await prepare?.(page);
+  const marked = page.waitForEvent('console', {
+    predicate: (message) => message.text() === `${MARK_LINE} ${mark}`,
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    (name) =>
-      (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[name] !== undefined,
-    mark,
-    { timeout: 60_000, polling: 100 },
-  );
+  await marked;
   const marks = await page.evaluate(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
   );
