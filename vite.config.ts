@@ -34,6 +34,9 @@ export default defineConfig({
     outDir: process.env.MORIVA_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Pictures are files of their own, fetched when an element first draws them: inlined into the
+    // script they would be parsed at every start, whatever the first screen shows.
+    assetsInlineLimit: 0,
     // The end-to-end build also carries the test harness pages (never the app's own builds).
     ...(process.env.MORIVA_E2E_HARNESS === '1'
       ? {

@@ -1,15 +1,18 @@
 // npm run bench:lists: the frame times of the two long lists in Chromium. A protocol double holds
 // 10,000 conversations and a conversation of 5,000 messages; the app, built for it, is scrolled
 // through both lists (down the messages tab, up the conversation) one step per frame while the
-// older pages load, and the frame times are printed. A measurement, not a test: nothing fails.
+// older pages load, at full speed and again with the CPU slowed 4 times (a phone is slower than
+// this machine), and the frame times are printed with their goals. A measurement, not a test:
+// nothing fails.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { fail, ok, startDouble } from '../tests/double/server';
-import { type DoubleRow, type DoubleState, pageOf } from '../tests/double/state';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Double, fail, ok, startDouble } from '../tests/double/server';
+import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../tests/double/state';
 import type { RecordedRequest, RouteEntry } from '../tests/double/types';
 import { signInAs } from '../tests/e2e/session';
+import { table } from './bench-tools';
 import { buildForDouble } from './buildForDouble';
 import { findChromium } from './chromium.mjs';
 
@@ -21,6 +24,12 @@ const PAGE_SIZE = 200;
 const STEP = 200;
 const TIME_LIMIT_MS = 180_000;
 const FRAME_MS = 1000 / 60;
+/** The goal of the 95th-percentile frame: one frame at 60 Hz, at either speed. */
+const P95_GOAL_MS = 16.7;
+/** A task longer than this holds the page still for more than three frames. */
+const LONG_TASK_MS = 50;
+/** Full speed, and a phone's speed. */
+const CPU_RATES = [1, 4] as const;
 
 const bound = (req: RecordedRequest, key: string) => {
   const value = Number.parseInt(req.query[key] ?? '', 10);
@@ -114,24 +123,36 @@ function seed(state: DoubleState) {
 
 interface Run {
   frames: number[];
+  /** Tasks over 50 ms while scrolling. */
+  longTasks: number;
   rows: number;
   ms: number;
 }
 
 /**
- * Scrolls the scroller one step per frame (down, or up towards older rows) until `rowCount` rows
- * are loaded and the far end is reached, and gives the times between frames.
+ * Scrolls the scroller one step per frame (down, or up towards older rows) until the far end is
+ * reached and stays the end (no new page asked for, the list no longer growing) for `settleMs`,
+ * and gives the times between frames.
  */
 async function scrollThrough(
   page: Page,
   selector: string,
   direction: 1 | -1,
   rowCount: () => number,
+  settleMs: number,
 ): Promise<Run> {
   // Written as text: the page must get the code as it is, without the helpers a bundler adds.
   await page.evaluate(`(() => {
     window.benchFrames = [];
     window.benchStop = false;
+    window.benchLongTasks = 0;
+    window.benchObserver?.disconnect();
+    if (PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+      window.benchObserver = new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) if (task.duration > ${LONG_TASK_MS}) window.benchLongTasks += 1;
+      });
+      window.benchObserver.observe({ type: 'longtask' });
+    }
     const scroller = document.querySelector(${JSON.stringify(selector)});
     let last = performance.now();
     const tick = (now) => {
@@ -146,32 +167,104 @@ async function scrollThrough(
   const started = Date.now();
   for (;;) {
     await page.waitForTimeout(500);
-    const atEnd = await page.evaluate<boolean>(`(() => {
-      const s = document.querySelector(${JSON.stringify(selector)});
-      return ${direction} > 0 ? s.scrollTop + s.clientHeight >= s.scrollHeight - 2 : s.scrollTop <= 0;
-    })()`);
-    if ((atEnd && rowCount() >= 1) || Date.now() - started > TIME_LIMIT_MS) {
-      // The end stays the end for a second when nothing more comes.
+    const end = () =>
+      page.evaluate<{ atEnd: boolean; height: number }>(`(() => {
+        const s = document.querySelector(${JSON.stringify(selector)});
+        const atEnd = ${direction} > 0 ? s.scrollTop + s.clientHeight >= s.scrollHeight - 2 : s.scrollTop <= 0;
+        return { atEnd, height: s.scrollHeight };
+      })()`);
+    const here = await end();
+    if ((here.atEnd && rowCount() >= 1) || Date.now() - started > TIME_LIMIT_MS) {
+      // The end stays the end when nothing more comes: no page asked for, the list as long as it was.
       const before = rowCount();
-      await page.waitForTimeout(1500);
-      if (rowCount() === before || Date.now() - started > TIME_LIMIT_MS) break;
+      await page.waitForTimeout(settleMs);
+      const after = await end();
+      const settled = rowCount() === before && after.atEnd && after.height === here.height;
+      if (settled || Date.now() - started > TIME_LIMIT_MS) break;
     }
   }
-  const frames = await page.evaluate<number[]>(
-    '(() => { window.benchStop = true; return window.benchFrames.slice(1); })()',
+  const { frames, longTasks } = await page.evaluate<{ frames: number[]; longTasks: number }>(
+    '(() => { window.benchStop = true; return { frames: window.benchFrames.slice(1), longTasks: window.benchLongTasks }; })()',
   );
-  return { frames, rows: rowCount(), ms: Date.now() - started };
+  return { frames, longTasks, rows: rowCount(), ms: Date.now() - started };
 }
 
-function report(name: string, run: Run): void {
+/** One row of the table: the figures of a run beside their goals. */
+function figures(name: string, rate: number, run: Run): string[] {
   const sorted = [...run.frames].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   const dropped = run.frames.reduce((sum, d) => sum + Math.max(0, Math.round(d / FRAME_MS) - 1), 0);
-  console.log(
-    `${name}: ${run.rows} rows in ${(run.ms / 1000).toFixed(1)} s, ${run.frames.length} frames; ` +
-      `median ${at(0.5).toFixed(1)} ms, 95th percentile ${at(0.95).toFixed(1)} ms, ` +
-      `worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms, dropped frames ${dropped}`,
-  );
+  const p95 = at(0.95);
+  const missed = (ok: boolean) => (ok ? '' : ' (missed)');
+  return [
+    name,
+    rate === 1 ? 'full' : `${rate}x slower`,
+    `${run.rows} rows, ${(run.ms / 1000).toFixed(0)} s`,
+    `${at(0.5).toFixed(1)} ms`,
+    // Figures are compared as printed: a frame of 16.67 ms meets the goal of one frame.
+    `${p95.toFixed(1)} ms${missed(Number(p95.toFixed(1)) <= P95_GOAL_MS)}`,
+    `${(sorted.at(-1) ?? 0).toFixed(1)} ms`,
+    `${dropped}${rate === 1 ? missed(dropped === 0) : ''}`,
+    `${run.longTasks}${missed(run.longTasks === 0)}`,
+  ];
+}
+
+/** Both lists in a new browser context with the CPU at that rate. */
+async function measureLists(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[][]> {
+  const context = await browser.newContext({
+    baseURL: double.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await signInAs(page, double, me, { tabindex: 2 });
+    const since = (path: string) => {
+      const before = double.requestsTo(path, 'discovery').length;
+      return () => double.requestsTo(path, 'discovery').length - before;
+    };
+    const conversationPages = since('/conversation/my');
+    await page.goto('/');
+    await page.locator('.conversation-card').first().waitFor({ timeout: 60_000 });
+    const loadedConversations = () => Math.min(CONVERSATIONS, conversationPages() * PAGE_SIZE);
+    const settleMs = 1500 * rate;
+    const list = await scrollThrough(
+      page,
+      '.conversations-page .virtual-rows',
+      1,
+      loadedConversations,
+      settleMs,
+    );
+
+    await page.evaluate(`document.querySelector('.conversations-page .virtual-rows').scrollTop = 0`);
+    const messagePages = since('/msg');
+    await page.locator('.conversation-card', { hasText: '长聊的朋友' }).click();
+    await page.locator('.conversation-page .message-bubble').first().waitFor({ timeout: 60_000 });
+    const loadedMessages = () => Math.min(MESSAGES, messagePages() * PAGE_SIZE);
+    const conversation = await scrollThrough(
+      page,
+      '.conversation-page .virtual-rows',
+      -1,
+      loadedMessages,
+      settleMs,
+    );
+    return [
+      figures(`messages tab (${CONVERSATIONS} conversations)`, rate, list),
+      figures(`conversation (${MESSAGES} messages)`, rate, conversation),
+    ];
+  } finally {
+    await context.close();
+  }
 }
 
 const outDir = await mkdtemp(join(tmpdir(), 'moriva-bench-'));
@@ -184,30 +277,23 @@ try {
   console.log('building the app for the bench double...');
   await buildForDouble(double.port, outDir);
   const { me } = seed(double.state);
-  const context = await browser.newContext({
-    baseURL: double.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await signInAs(page, double, me, { tabindex: 2 });
-  await page.goto('/');
-  await page.locator('.conversation-card').first().waitFor();
-  const loadedConversations = () =>
-    Math.min(CONVERSATIONS, double.requestsTo('/conversation/my', 'discovery').length * PAGE_SIZE);
-  const list = await scrollThrough(page, '.conversations-page .virtual-rows', 1, loadedConversations);
-  report(`messages tab (${CONVERSATIONS} conversations)`, list);
-
-  await page.evaluate(`document.querySelector('.conversations-page .virtual-rows').scrollTop = 0`);
-  await page.locator('.conversation-card', { hasText: '长聊的朋友' }).click();
-  await page.locator('.conversation-page .message-bubble').first().waitFor();
-  const loadedMessages = () => Math.min(MESSAGES, double.requestsTo('/msg', 'discovery').length * PAGE_SIZE);
-  const conversation = await scrollThrough(page, '.conversation-page .virtual-rows', -1, loadedMessages);
-  report(`conversation (${MESSAGES} messages)`, conversation);
-  await context.close();
+  const rows: string[][] = [
+    [
+      'list, scrolled through while its pages load',
+      'CPU',
+      'loaded',
+      'median frame',
+      `95th percentile (goal ≤ ${P95_GOAL_MS} ms)`,
+      'worst',
+      'dropped frames (goal 0 at full speed)',
+      `tasks > ${LONG_TASK_MS} ms (goal 0)`,
+    ],
+  ];
+  for (const rate of CPU_RATES) {
+    rows.push(...(await measureLists(browser, double, me, rate)));
+    process.stdout.write(`  CPU ${rate}x done\n`);
+  }
+  console.log(table(rows));
 } finally {
   await browser.close();
   await double.close();

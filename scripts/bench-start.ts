@@ -9,6 +9,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { type Double, startDouble } from '../tests/double/server';
+import { countFetched, type FetchedSizes, FIRST_SCREEN_BUDGET_KIB } from '../tests/e2e/firstScreen';
 import { signInAs } from '../tests/e2e/session';
 import { buildBenchPage, kib, launchChromium, median, ms, table } from './bench-tools';
 import { buildForDouble } from './buildForDouble';
@@ -18,12 +19,15 @@ const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 
 // Checked at every frame from before the page's first script: the first frame that shows each mark.
+// Each mark is also written to the console, where the bench waits for it: polling the page from
+// outside would run the driver's own script in the page in the middle of the start it measures.
+const MARK_LINE = 'moriva-bench-mark';
 const MARKS_SCRIPT = `(() => {
   const marks = {};
   window.__benchMarks = marks;
   const visible = (selector) => {
     const el = document.querySelector(selector);
-    return el !== null && el.checkVisibility();
+    return el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
   };
   const checks = {
     splash: () => document.body !== null && document.body.textContent.includes('又是元气满满的一天'),
@@ -31,17 +35,22 @@ const MARKS_SCRIPT = `(() => {
     tab: () => visible('nav') && visible('.conversations-page'),
   };
   const frame = (now) => {
-    for (const [name, check] of Object.entries(checks)) if (!(name in marks) && check()) marks[name] = now;
+    for (const [name, check] of Object.entries(checks)) {
+      if (name in marks || !check()) continue;
+      marks[name] = now;
+      console.debug('${MARK_LINE}', name);
+    }
     if (Object.keys(marks).length < 3) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })()`;
 
-interface Load {
+/** The start-up's goals, as ratios to the floor's same mark. */
+const SPLASH_GOAL = 1.3;
+const LOGIN_GOAL = 1.5;
+
+interface Load extends FetchedSizes {
   marks: Record<string, number>;
-  /** Gzip sizes of the JavaScript and CSS fetched before the mark came. */
-  js: number;
-  css: number;
 }
 
 async function coldLoad(
@@ -58,35 +67,21 @@ async function coldLoad(
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  const sizes = { js: 0, css: 0 };
-  const pending: Promise<void>[] = [];
-  page.on('response', (response) => {
-    const type = extname(new URL(response.url()).pathname);
-    if (type !== '.js' && type !== '.css') return;
-    pending.push(
-      response.body().then(
-        (body) => {
-          sizes[type === '.js' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length;
-        },
-        () => {},
-      ),
-    );
-  });
+  const fetched = countFetched(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARKS_SCRIPT);
   await prepare?.(page);
+  const marked = page.waitForEvent('console', {
+    predicate: (message) => message.text() === `${MARK_LINE} ${mark}`,
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(
-    (name) =>
-      (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks[name] !== undefined,
-    mark,
-    { timeout: 60_000, polling: 100 },
-  );
+  await marked;
   const marks = await page.evaluate(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
   );
-  await Promise.all(pending);
+  const sizes = await fetched.sizes();
   await context.close();
   return { marks, ...sizes };
 }
@@ -146,52 +141,67 @@ export async function benchStart(): Promise<void> {
     const med = (loads: Load[], mark: string) => median(loads.map((l) => l.marks[mark] ?? Number.NaN));
     const floorSplash = med(runs.floor, 'splash');
     const floorScreen = med(runs.floor, 'login');
+    const ratio = (loads: Load[], mark: string, floorMark: number) => med(loads, mark) / floorMark;
+    const goal = (value: number, limit: number) =>
+      `≤ ${limit.toFixed(2)}${value <= limit ? '' : ' (missed)'}`;
     const rows: string[][] = [
       [
         `start-up (median of ${LOADS} cold loads, CPU slowed ${CPU_SLOWDOWN}x)`,
         'app',
         'floor',
         'app / floor',
+        'goal',
       ],
       [
         'splash texts shown',
         ms(med(runs.login, 'splash')),
         ms(floorSplash),
-        (med(runs.login, 'splash') / floorSplash).toFixed(2),
+        ratio(runs.login, 'splash', floorSplash).toFixed(2),
+        goal(ratio(runs.login, 'splash', floorSplash), SPLASH_GOAL),
       ],
       [
         'login page shown',
         ms(med(runs.login, 'login')),
         ms(floorScreen),
-        (med(runs.login, 'login') / floorScreen).toFixed(2),
+        ratio(runs.login, 'login', floorScreen).toFixed(2),
+        goal(ratio(runs.login, 'login', floorScreen), LOGIN_GOAL),
       ],
       [
         'stored sign-in: splash shown',
         ms(med(runs.stored, 'splash')),
         ms(floorSplash),
-        (med(runs.stored, 'splash') / floorSplash).toFixed(2),
+        ratio(runs.stored, 'splash', floorSplash).toFixed(2),
+        '',
       ],
       [
         'stored sign-in: saved tab shown',
         ms(med(runs.stored, 'tab')),
         ms(floorScreen),
-        (med(runs.stored, 'tab') / floorScreen).toFixed(2),
+        ratio(runs.stored, 'tab', floorScreen).toFixed(2),
+        '',
       ],
     ];
     console.log(table(rows));
 
     const first = runs.login[0]!;
     const floorFirst = runs.floor[0]!;
+    const firstJsCss = first.js + first.css;
     const whole = await gzipOfBuild(appDir);
     console.log('');
     console.log(
       table([
-        ['size (gzip -9)', 'app', 'floor'],
-        ['first screen: JavaScript', kib(first.js), kib(floorFirst.js)],
-        ['first screen: CSS', kib(first.css), kib(floorFirst.css)],
-        ['first screen: JavaScript + CSS', kib(first.js + first.css), kib(floorFirst.js + floorFirst.css)],
-        ['whole build: JavaScript + CSS', kib(whole.jsCss), ''],
-        ['whole build: every file', `${kib(whole.all)} (${kib(whole.raw)} unpacked)`, ''],
+        ['size (gzip -9)', 'app', 'floor', 'goal'],
+        ['first screen: JavaScript', kib(first.js), kib(floorFirst.js), ''],
+        ['first screen: CSS', kib(first.css), kib(floorFirst.css), ''],
+        [
+          'first screen: JavaScript + CSS',
+          kib(firstJsCss),
+          kib(floorFirst.js + floorFirst.css),
+          `≤ ${FIRST_SCREEN_BUDGET_KIB} KiB${firstJsCss <= FIRST_SCREEN_BUDGET_KIB * 1024 ? '' : ' (missed)'}`,
+        ],
+        ['first screen: pictures and fonts', kib(first.other), kib(floorFirst.other), ''],
+        ['whole build: JavaScript + CSS', kib(whole.jsCss), '', ''],
+        ['whole build: every file', `${kib(whole.all)} (${kib(whole.raw)} unpacked)`, '', ''],
       ]),
     );
   } finally {

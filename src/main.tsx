@@ -23,11 +23,6 @@ import { debugLog } from './services/log';
 import { LoginPage } from './signin/LoginPage';
 import { openBindOldAccountPage } from './signin/openBindOldAccountPage';
 
-// Portrait only; the start does not wait for the platform's answer.
-orientationLock()
-  .lockPortrait()
-  .catch((error: unknown) => debugLog('orientation lock refused:', String(error)));
-
 // The frame's hooks for the services, and the tab and login pages of the other folders, before the home is made.
 registerFrameHooks();
 registerConversationPageHooks();
@@ -52,8 +47,17 @@ PageSlots.verificationPuzzle = (onAnswer) => (
   </Suspense>
 );
 
-// The back key and the back gesture close the top route (a page may take the request itself).
-backNavigation().listen(() => appNavigator.maybePop());
+// Portrait only, and the back key and the back gesture close the top route (a page may take the
+// request itself). Neither changes what the first screen draws, and on the web both cost the start
+// a slow call to the browser: they are set up once the first frame is out, not waited for.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    orientationLock()
+      .lockPortrait()
+      .catch((error: unknown) => debugLog('orientation lock refused:', String(error)));
+    backNavigation().listen(() => appNavigator.maybePop());
+  }, 0),
+);
 
 const routeObserver = new RouteObserver();
 setHomeElement(() => <AppHome />);

@@ -4,6 +4,7 @@ import { HomeTabHostState } from '../frame/home/HomeTabHostState';
 import { HomeTab } from '../frame/home/homeTabs';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { avatarOrDefault } from '../frame/pictures/pictureAddress';
+import { AppColors } from '../frame/styles';
 import { BottleApi } from '../services/api/BottleApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog } from '../services/log';
@@ -12,7 +13,7 @@ import { Session } from '../services/session';
 import { type BottleCard, BottleDialogView } from './BottleDialogView';
 
 /** Grey at 40 %: the barrier behind a fished bottle. */
-const BOTTLE_BARRIER = 'rgba(158, 158, 158, 0.4)';
+const BOTTLE_BARRIER = AppColors.bottleBarrier;
 
 /** The writer's avatar, or the content host's default one when it is missing, empty or refused. */
 export function bottleAvatarUrl(bottle: JsonMap): string {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { Avatar } from '../frame/pictures/Avatar';
-import { AppColors, AppTextStyles, argb } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import { BubbleSurface, LeftBubbleBorder } from './bubbleBorders';
 
 /** What the bottle dialog shows, read once when the dialog is made. */
@@ -65,7 +65,7 @@ export function BottleDialogView({
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                background: 'rgba(255, 255, 255, 0.75)',
+                background: AppColors.bottleCard,
                 borderRadius: 12,
                 padding: '0 0 0 10px',
                 marginLeft: 10,
@@ -101,7 +101,7 @@ export function BottleDialogView({
                   borderRadius: 10,
                   padding: 10,
                   boxSizing: 'border-box',
-                  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+                  boxShadow: AppShadows.soft,
                 }}
               >
                 <div
@@ -152,7 +152,7 @@ export function BottleDialogView({
               onClick={onGiveBack}
               style={{ width: 50, height: 50, border: 0, padding: 0, background: 'transparent' }}
             >
-              <AppIcon name="reject" size={50} color={argb(0xbb39579b)} />
+              <AppIcon name="reject" size={50} color={AppColors.iconTint} />
             </button>
           </div>
         </div>

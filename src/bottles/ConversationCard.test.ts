@@ -161,6 +161,20 @@ describe('the clean-up', () => {
     await double().waitForRequest('/conversation/my');
   });
 
+  it('after a success without a message says nothing, closes the sheet and reloads 100 ms later', async () => {
+    answerConfirm(true);
+    const dialogs = recordDialogs();
+    const list = new ConversationsPageState();
+    list.showCleanUpMenu();
+    double().script({ path: '/conversation/batchclear', reply: ok(null, '') });
+    await list.cleanUp();
+    expect(dialogs.messages()).toEqual([]);
+    expect(openRoutes()).toEqual(['menu-sheet']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(openRoutes()).toEqual([]);
+    await double().waitForRequest('/conversation/my');
+  });
+
   it.each([
     ['a refusal', { reply: fail('500', '操作太频繁') }, '操作太频繁'],
     ['a failed transfer', { reply: { drop: true } }, '出错了,请稍后再试'],

@@ -3,7 +3,7 @@ import { LevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { Avatar } from '../frame/pictures/Avatar';
-import { AppColors, AppTextStyles, argb } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
 
 const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
@@ -39,7 +39,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
           position: 'relative',
           background: AppColors.white,
           borderRadius: 10,
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)',
+          boxShadow: AppShadows.card,
           padding: 10,
           display: 'flex',
           alignItems: 'flex-start',
@@ -58,10 +58,10 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
               whiteSpace: 'nowrap',
             }}
           >
-            <span style={{ fontSize: 16, fontWeight: 700, color: argb(0xff151515), lineHeight: 1.2 }}>
+            <span style={{ fontSize: 16, fontWeight: 700, color: AppColors.darkText, lineHeight: 1.2 }}>
               {card.title}
             </span>
-            <span style={{ fontSize: 12, color: argb(0xff757575) }}>{timeAgoText(card.mins)}</span>
+            <span style={{ fontSize: 12, color: AppColors.greyText }}>{timeAgoText(card.mins)}</span>
           </div>
           <div
             className="conversation-last-text"
@@ -135,7 +135,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
             }}
           >
             <AssetIcon name="images/ico-pointaward.png" size={20} color={AppColors.badgeRed} />
-            <span style={{ fontSize: 10, color: 'rgba(0, 0, 0, 0.87)' }}>{point}</span>
+            <span style={{ fontSize: 10, color: AppColors.strongText }}>{point}</span>
           </span>
         )}
       </div>

@@ -4,11 +4,9 @@ import { CircularProgress } from '../frame/dialogs/dialogViews';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { useBytesUrl } from '../frame/pictures/pictureHooks';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppTextStyles } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import type { ConversationInputState } from './ConversationInputState';
 import { CONVERSATION_EMOJI, emojiCell } from './conversationEmoji';
-
-const THIN_SHADOW = '1px 1px 1px rgba(0, 0, 0, 0.12)';
 
 const roundButton: CSSProperties = {
   position: 'absolute',
@@ -69,7 +67,7 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
             padding: '0 15px',
             background: state.boxColour,
             borderRadius: 20,
-            boxShadow: THIN_SHADOW,
+            boxShadow: AppShadows.thin,
           }}
         >
           <textarea
@@ -228,7 +226,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
         padding: 10,
         background: AppColors.white,
         borderRadius: 10,
-        boxShadow: THIN_SHADOW,
+        boxShadow: AppShadows.thin,
         display: 'flex',
         alignItems: 'flex-start',
       }}
@@ -270,7 +268,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
               border: 'none',
               background: AppColors.avatarBorder,
               borderRadius: 25,
-              boxShadow: THIN_SHADOW,
+              boxShadow: AppShadows.thin,
             }}
           >
             <AppIcon name="reject" size={35} color={AppColors.white} />
@@ -293,7 +291,7 @@ function PendingPicture({ state }: { state: ConversationInputState }) {
               border: 'none',
               background: AppColors.app,
               borderRadius: 25,
-              boxShadow: THIN_SHADOW,
+              boxShadow: AppShadows.thin,
               lineHeight: 1,
               verticalAlign: 'top',
             }}

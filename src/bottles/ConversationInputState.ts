@@ -2,7 +2,7 @@ import { AppUi } from '../frame/dialogs/AppUi';
 import { memoryPicture, showImageViewer } from '../frame/ImageViewerPage';
 import { extraLineCount } from '../frame/lists/listHelpers';
 import { Redrawable } from '../frame/redraw';
-import { argb } from '../frame/styles';
+import { AppColors } from '../frame/styles';
 import { galleryPicker, type PickedPicture } from '../platform/gallery';
 import { MessageApi } from '../services/api/MessageApi';
 import { makeCompactUuid } from '../services/compactUuid';
@@ -24,9 +24,6 @@ export const INPUT_MAX_LINES = 4;
 export const PREVIEW_LIMIT = 200;
 export const EMPTY_TEXT_MESSAGE = '请输入你想说的话...';
 export const PICTURE_CONTENT = '{已提交图片}';
-
-const WHITE = argb(0xffffffff);
-const SENDING_COLOUR = argb(0xffeeeeee);
 
 /** What the page hears from its input. */
 export interface ConversationInputCallbacks {
@@ -79,7 +76,7 @@ export class ConversationInputState extends Redrawable {
   morePanelOpen = false;
   emojiPanelOpen = false;
   lines = 1;
-  boxColour = WHITE;
+  boxColour = AppColors.white;
   pickedAssets: PickedPicture[] = [];
   pickedImage: PickedPicture | null = null;
   /** The scaled copy shown in the preview row; null while it is being made. */
@@ -172,11 +169,11 @@ export class ConversationInputState extends Redrawable {
       return;
     }
     this.enabled = false;
-    this.boxColour = SENDING_COLOUR;
+    this.boxColour = AppColors.paleGrey;
     this.redraw();
     const reply = await quietRequest(() => MessageApi.sendMessage(Session.sessionCode, this.cid, typed));
     this.enabled = true;
-    this.boxColour = WHITE;
+    this.boxColour = AppColors.white;
     if (!isOk(reply)) {
       // The typed text stays for another try; no reply at all is a failure too.
       void AppUi.showMessage(failureText(reply));

@@ -1,5 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { ListCursor } from '../frame/lists/listHelpers';
+import type { ListCursor } from '../frame/lists/listHelpers';
+import { nidCursor, PagedList } from '../frame/lists/PagedList';
 import { DetailPageState } from '../frame/nav/DetailPage';
 import { openUserHomePage } from '../frame/nav/pageSlots';
 import { defaultAvatarUrl } from '../frame/pictures/pictureAddress';
@@ -39,14 +40,9 @@ function isUsableAvatar(avatar: string | null | undefined): avatar is string {
  * callbacks of its input.
  */
 export class ConversationPageState extends DetailPageState {
-  cursors = new Map<number, ListCursor>();
   firstPageBubbles: MessageBubble[] = [];
   /** Index 0 is drawn lowest; each later block above the one before. */
   messageBlocks: MessageBubble[][] = [];
-  /** The "Loading..." label shows while an older page is on its way. */
-  loadingOlder = false;
-  /** A "200" with an empty older page: no further page is asked for while the page lives. */
-  noOlderMessages = false;
   /** The row a block built last (one field for all blocks). */
   lastBuiltRow = 999;
   extraInputLines = 0;
@@ -56,7 +52,25 @@ export class ConversationPageState extends DetailPageState {
   readonly input: ConversationInputState;
   /** The rows as drawn, top to bottom; rebuilt when the blocks change. */
   rows: MessageRow[] = [];
-  private readonly shownIds = new Set<string>();
+  /** The messages inserted at the bottom (sent here or signalled): a page that holds them again leaves them out. */
+  private readonly bottomIds = new Set<string>();
+
+  /** The history: the newest page first, then one older page at a time, each message shown once. */
+  readonly list = new PagedList<MessageBubble>({
+    request: ({ minid }) => MessageApi.listMessages(Session.sessionCode, this.ccode, minid),
+    // A new conversation answers "200" without messages; an older page counts only as a "200" list.
+    read: (reply, kind) =>
+      isOk(reply) && (kind === 'newest' || Array.isArray(reply.resultData)) ? dataList(reply) : null,
+    toRow: (item) => this.bubbleOf(item, intField(item, 'mins')),
+    keyOf: (bubble) => bubble.id,
+    shownElsewhere: (id) => this.bottomIds.has(id),
+    cursorRule: nidCursor({
+      newest: { minid: 'first', lower: 'sort0' },
+      older: { minid: 'first', lower: 'any' },
+    }),
+    emptyOlderPage: 'end',
+    onChange: () => this.redraw(),
+  });
 
   constructor(
     readonly cid: string,
@@ -100,35 +114,30 @@ export class ConversationPageState extends DetailPageState {
     if (isOk(reply)) AppUi.scheduleUnreadMonitor();
   }
 
+  /** The list's cursor under key 0, as the loaders keep it. */
+  get cursors(): ReadonlyMap<number, ListCursor> {
+    return this.list.cursors;
+  }
+
+  /** The "Loading..." label shows while an older page is on its way. */
+  get loadingOlder(): boolean {
+    return this.list.olderBusy;
+  }
+
+  /** A "200" with an empty older page: no further page is asked for while the page lives. */
+  get noOlderMessages(): boolean {
+    return this.list.ended;
+  }
+
   /** The newest page, behind the loading dialog. */
   async loadMessages(): Promise<void> {
     debugLog('tab:0');
-    const cursor = ListCursor.fresh();
     this.firstPageBubbles = [];
     debugLog('loadMessages()');
-    const reply = await AppUi.withLoading('加载中...', () =>
-      quietRequest(() => MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid)),
-    );
-    let items: JsonMap[] = [];
-    if (isOk(reply)) {
-      // A new conversation answers "200" without messages: nothing to say about that.
-      items = dataList(reply);
-      if (items.length > 0) {
-        cursor.status = 0;
-        cursor.items = items;
-        cursor.minid = intField(items[0], 'nid');
-        cursor.maxid = intField(items[items.length - 1], 'nid');
-        this.cursors.set(0, cursor);
-      }
-    } else {
-      void AppUi.showMessage(failureText(reply));
-    }
-    for (const item of items) {
-      const nid = intField(item, 'nid');
-      if (intField(item, 'sort', -1) === 0 && nid < cursor.minid) cursor.minid = nid;
-    }
+    const result = await this.list.loadNewest({ around: (send) => AppUi.withLoading('加载中...', send) });
+    if (result.status === 'failed') void AppUi.showMessage(failureText(result.reply));
     // A signal (or a send) can overtake the first page's reply: what it showed is not shown again.
-    const bubbles = this.notShownYet(items).map((item) => this.bubbleOf(item, intField(item, 'mins')));
+    const bubbles = result.status === 'shown' ? [...result.page.rows] : [];
     this.firstPageBubbles = bubbles;
     this.messageBlocks.push(bubbles);
     this.blocksChanged();
@@ -136,39 +145,21 @@ export class ConversationPageState extends DetailPageState {
 
   /** The page above the oldest loaded message; one at a time, none after an empty page. */
   async loadOlderMessages(): Promise<void> {
-    if (this.loadingOlder || this.noOlderMessages) return;
-    const cursor = this.cursors.get(0);
-    if (cursor === undefined) return;
-    this.loadingOlder = true;
+    const cursor = this.list.cursor;
+    if (cursor === null || this.list.olderBusy || this.list.ended) return;
     trace('loading old messages...');
     setTimeout(() => this.redraw(), OLDER_LABEL_DELAY_MS);
     debugLog('tab:0  load old data....');
     debugLog(`GroupData minid:${cursor.minid}`);
-    const reply = await quietRequest(() =>
-      MessageApi.listMessages(Session.sessionCode, this.ccode, cursor.minid),
-    );
-    // Whatever came back, the label goes; only a "200" with an empty page ends the paging, and a
+    // Whatever comes back, the label goes; only a "200" with an empty page ends the paging, and a
     // failed request may be tried again when the top row comes into view once more.
-    this.loadingOlder = false;
-    if (isOk(reply) && Array.isArray(reply.resultData)) {
-      const items = dataList(reply);
-      if (items.length === 0) {
-        this.noOlderMessages = true;
-      } else {
-        cursor.status = 0;
-        cursor.items.push(...items);
-        cursor.minid = intField(items[0], 'nid');
-        for (const item of items) cursor.minid = Math.min(cursor.minid, intField(item, 'nid'));
-        this.cursors.set(0, cursor);
-      }
-      this.messageBlocks.push(
-        this.notShownYet(items).map((item) => this.bubbleOf(item, intField(item, 'mins'))),
-      );
-      this.blocksChanged();
+    const result = await this.list.loadOlder();
+    if (result.status !== 'shown') {
+      debugLog('older messages unavailable');
       return;
     }
-    debugLog('older messages unavailable');
-    this.redraw();
+    this.messageBlocks.push([...result.page.rows]);
+    this.blocksChanged();
   }
 
   /**
@@ -212,13 +203,15 @@ export class ConversationPageState extends DetailPageState {
       return;
     }
     const id = textField(data, 'id');
-    if (id !== '' && this.shownIds.has(id)) return; // the same signal again
+    if (id !== '' && (this.list.has(id) || this.bottomIds.has(id))) return; // the same signal again
     debugLog('pending new message');
     this.insertAtBottom(data);
   }
 
   private insertAtBottom(message: JsonMap): void {
-    this.messageBlocks.unshift([this.bubbleOf(message, 0)]);
+    const bubble = this.bubbleOf(message, 0);
+    if (bubble.id !== '') this.bottomIds.add(bubble.id);
+    this.messageBlocks.unshift([bubble]);
     this.blocksChanged();
   }
 
@@ -244,19 +237,9 @@ export class ConversationPageState extends DetailPageState {
     this.redraw();
   }
 
-  /** The items whose message is not on the page yet (an item without an id always is new). */
-  private notShownYet(items: readonly JsonMap[]): JsonMap[] {
-    return items.filter((item) => {
-      const id = textField(item, 'id');
-      return id === '' || !this.shownIds.has(id);
-    });
-  }
-
   private bubbleOf(item: JsonMap, mins: number): MessageBubble {
-    const id = textField(item, 'id');
-    if (id !== '') this.shownIds.add(id);
     return new MessageBubble(
-      id,
+      textField(item, 'id'),
       this.ccode,
       textField(item, 'content'),
       pictureOf(typeof item.imgpath === 'string' ? item.imgpath : null),

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
-import { AppUi } from '../frame/dialogs/AppUi';
 import { AppIcon } from '../frame/icons';
-import { VirtualRows } from '../frame/lists/VirtualRows';
+import { lazyView } from '../frame/lazyView';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppTextStyles, argb } from '../frame/styles';
-import type { ConversationCard } from './ConversationCard';
-import { ConversationCardRow } from './ConversationCardRow';
+import { AppColors, AppTextStyles } from '../frame/styles';
 import { ConversationsPageState } from './ConversationsPageState';
+
+/** The list and its rows load with the tab's first drawing: the login page does not need them. */
+const ConversationList = lazyView(() => import('./ConversationList').then((m) => m.ConversationList));
 
 /** Tab 2 of the home: the private conversations. */
 export class ConversationsPage extends AppPage<ConversationsPageState> {
@@ -23,13 +23,8 @@ export class ConversationsPage extends AppPage<ConversationsPageState> {
   }
 }
 
-const keyOf = (card: ConversationCard) => card.id;
-const estimateSize = () => 88;
-
 function ConversationsView({ state }: { state: ConversationsPageState }) {
   useRedraw(state);
-  const width = AppUi.screenSize.width;
-  const cards = state.cards;
   const anchor = useCallback(
     (element: HTMLDivElement | null) => {
       state.measure =
@@ -80,21 +75,11 @@ function ConversationsView({ state }: { state: ConversationsPageState }) {
             padding: 0,
           }}
         >
-          <AppIcon name="menu" size={30} color={argb(0x66ffffff)} />
+          <AppIcon name="menu" size={30} color={AppColors.menuDescription} />
         </button>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <VirtualRows
-          label="私信列表"
-          items={cards}
-          keyOf={keyOf}
-          estimateSize={estimateSize}
-          renderRow={(card) => <ConversationCardRow card={card} screenWidth={width} />}
-          onRowsShown={(indices) => {
-            if (cards.length > 0 && indices.includes(cards.length - 1)) state.onLastCardBuilt();
-          }}
-          onPullRefresh={() => void state.refresh()}
-        />
+        <ConversationList state={state} />
       </div>
     </div>
   );

@@ -87,6 +87,25 @@ describe('the first page', () => {
     expect(StaleFlags.conversationsStale).toBe(true);
   });
 
+  it.each([
+    ['null', null],
+    ['a map', { nid: 3 }],
+    ['a text', '[]'],
+  ])('after a "200" whose list is %s shows an empty list without a cursor', async (_case, data) => {
+    scriptPage(7, 6);
+    await list.loadNewest(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    StaleFlags.conversationsStale = true;
+    double().script({ path: '/conversation/my', reply: ok(data) });
+    await list.loadNewest(false);
+    expect(list.cards).toEqual([]);
+    expect(list.cursors.size).toBe(0);
+    expect(StaleFlags.conversationsStale).toBe(false);
+    list.onLastCardBuilt();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(listRequests()).toHaveLength(2);
+  });
+
   it('completes a refresh before the reload has answered', async () => {
     const held = heldReply();
     double().script({ path: '/conversation/my', reply: held.reply });

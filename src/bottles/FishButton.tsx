@@ -1,5 +1,5 @@
 import { AssetIcon } from '../frame/icons';
-import { AppColors } from '../frame/styles';
+import { AppColors, AppShadows } from '../frame/styles';
 import type { FishButtonState } from './FishButtonState';
 
 /** "捞一捞": a 100 x 100 tap area with the round icon above its label. */
@@ -29,7 +29,7 @@ export function FishButton({ state }: { state: FishButtonState }) {
           height: 50,
           borderRadius: '50%',
           background: AppColors.white,
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)',
+          boxShadow: AppShadows.card,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,12 +1,15 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import { LazyModule } from '../frame/lazyModule';
 import { reloginAfterLostSession } from '../frame/relogin';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog, redactValue } from '../services/log';
 import { quietRequest } from '../services/quiet';
 import { codeOf, dataMap, failureText, GENERIC_FAILURE } from '../services/reply';
 import { Session } from '../services/session';
-import { BottleDialog } from './BottleDialog';
+
+/** The bottle dialog's code loads with the first bottle fished. */
+const bottleDialog = new LazyModule(() => import('./BottleDialog'));
 
 export const FISHING_TEXT = '打捞中...';
 export const FISH_FAILED_TEXT = `${GENERIC_FAILURE} :(`;
@@ -32,7 +35,7 @@ export class FishButtonState {
         const bottle = dataMap(reply);
         // A "200" without a bottle map is an unreadable reply.
         if (bottle === null) void AppUi.showMessage(FISH_FAILED_TEXT);
-        else void BottleDialog.show(bottle);
+        else await bottleDialog.run((m) => void m.BottleDialog.show(bottle));
         return;
       }
       case '555':

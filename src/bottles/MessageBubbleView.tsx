@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { Avatar } from '../frame/pictures/Avatar';
-import { AppColors, AppTextStyles } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import { currentUserOrBlank } from '../services/userState';
 import { BubbleSurface, LeftBubbleBorder, RightBubbleBorder } from './bubbleBorders';
 import type { BubbleKind, MessageBubble } from './MessageBubble';
@@ -86,14 +86,14 @@ export function MessageBubbleView({ bubble, screenWidth }: { bubble: MessageBubb
           maxWidth: 'calc(100% - 20px)',
           background: looks.colour,
           borderRadius: 10,
-          boxShadow: kind === 'system' ? 'none' : '1px 1px 1px rgba(0, 0, 0, 0.12)',
+          boxShadow: kind === 'system' ? 'none' : AppShadows.thin,
           wordBreak: 'break-word',
           whiteSpace: 'pre-wrap',
           userSelect: 'text',
         }}
       >
         {content}
-        <span style={{ color: 'rgba(0, 0, 0, 0.45)', fontSize: 11, whiteSpace: 'nowrap' }}>
+        <span style={{ color: AppColors.faintText, fontSize: 11, whiteSpace: 'nowrap' }}>
           {timeAgoText(bubble.mins)}
         </span>
       </div>

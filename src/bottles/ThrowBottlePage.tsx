@@ -6,7 +6,7 @@ import { AssetIcon } from '../frame/icons';
 import { AppPage, PageStack } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppTextStyles, argb } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import { asset } from '../images/assets';
 import { ContentConfig } from '../services/ServerConfig';
 import { currentUserOrBlank } from '../services/userState';
@@ -42,7 +42,7 @@ function ThrowBottlePageView({ state, onBack }: { state: ThrowBottlePageState; o
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: argb(0xff69bcef),
+        backgroundColor: AppColors.detailBackground,
         backgroundImage: `url("${asset('images/top-bg.png')}")`,
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'top center',
@@ -90,7 +90,7 @@ function ThrowBottlePageView({ state, onBack }: { state: ThrowBottlePageState; o
               padding: 0,
             }}
           />
-          <div style={{ textAlign: 'right', fontSize: 12, color: 'rgba(0, 0, 0, 0.54)' }}>
+          <div style={{ textAlign: 'right', fontSize: 12, color: AppColors.mutedText }}>
             {`${moodLength}/${MOOD_MAX_LENGTH}`}
           </div>
         </div>
@@ -194,7 +194,7 @@ function ThrowBottlePageView({ state, onBack }: { state: ThrowBottlePageState; o
               border: 0,
               padding: 0,
               background: AppColors.sendButton,
-              boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
+              boxShadow: AppShadows.raised,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { argb, type Rect, type RoundedRect } from '../frame/styles';
+import { AppColors, type Rect, type RoundedRect } from '../frame/styles';
 
 // Speech bubbles get their tail from a shape border painted in front of the bubble's box: a small
 // triangle beside the box, at y 20 to 30 of the bubble's own surface whatever its height. The box
@@ -19,7 +19,7 @@ export interface ShapeCanvas {
 }
 
 /** The tail's edge line: black at alpha 0x1F. */
-export const TAIL_EDGE_COLOUR = argb(0x1f000000);
+export const TAIL_EDGE_COLOUR = AppColors.bubbleTailEdge;
 const TAIL_STROKE_WIDTH = 2.0;
 
 /** A shape border: one paint operation in the coordinates of the shape's own surface. */
@@ -29,7 +29,7 @@ export interface ShapeBorder {
 
 /** The tail on the left: the other party's messages and the fished bottle. */
 export class LeftBubbleBorder implements ShapeBorder {
-  readonly tailColour = argb(0xffffffff);
+  readonly tailColour = AppColors.white;
 
   /** A right triangle 10 px wide whose slanted edge runs down to the right. */
   tail(_rect: Rect): Point[] {
@@ -56,7 +56,7 @@ export class LeftBubbleBorder implements ShapeBorder {
 
 /** The tail on the right, in the own-message colour: the user's own messages. */
 export class RightBubbleBorder implements ShapeBorder {
-  readonly tailColour = argb(0xffececdc);
+  readonly tailColour = AppColors.ownBubble;
 
   /** 20 px wide, its point 10 px from the right edge. */
   tail(rect: Rect): Point[] {
@@ -88,7 +88,7 @@ export class TabPillBorder implements ShapeBorder {
   constructor(
     readonly radius = 50,
     readonly width = 3.0,
-    readonly colour = argb(0xff39579b),
+    readonly colour = AppColors.app,
   ) {}
 
   /** The filled pill inside the tab's rectangle. */

@@ -2,8 +2,12 @@ import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { type ControlTexts, deviceControlTexts } from './localizations';
 import { NavigatorView } from './nav/NavigatorView';
 import { type AppNavigator, appNavigator, type RouteObserver } from './nav/navigator';
+import { applyCssVariables } from './styles';
 import './fonts';
 import './app.css';
+
+// The style sheet and the platform's own screens read the palette as custom properties.
+if (typeof document !== 'undefined') applyCssVariables(document.documentElement);
 
 /** App-wide layout figures. */
 export const AppMetrics = {

@@ -4,6 +4,7 @@ import { CircularProgress } from './dialogs/dialogViews';
 import { type AppNavigator, type AppRoute, appNavigator } from './nav/navigator';
 import { BrokenPicture } from './pictures/Avatar';
 import { checkedPictureUrl } from './pictures/pictureAddress';
+import { AppColors } from './styles';
 
 /** How long the viewer fades in and out. */
 export const VIEWER_FADE_MS = 300;
@@ -65,7 +66,7 @@ function ImageViewer({ page, onClosed }: { page: ImageViewerPage; onClosed: () =
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#000',
+        background: AppColors.black,
         opacity: closing ? 0 : 1,
         transition: `opacity ${VIEWER_FADE_MS}ms`,
       }}

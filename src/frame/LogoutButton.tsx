@@ -6,7 +6,7 @@ import { AppColors } from './styles';
 const TEXT_BUTTON = {
   border: 'none',
   background: 'transparent',
-  color: 'var(--app-primary)',
+  color: AppColors.themePrimary,
   fontSize: 15,
   fontWeight: 500,
   padding: '8px 12px',
@@ -51,7 +51,7 @@ export function LogoutButton() {
           height: 40,
           border: 'none',
           borderRadius: 15,
-          background: 'rgba(57, 87, 155, 0.733)',
+          background: AppColors.iconTint,
           display: 'flex',
           alignItems: 'center',
           paddingLeft: 12,

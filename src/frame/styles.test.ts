@@ -1,5 +1,24 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppColors, argb, CenteredBarBorder, indicatorRect, RoundedBarBorder } from './styles';
+import {
+  AppColors,
+  AppCssVariables,
+  argb,
+  CenteredBarBorder,
+  indicatorRect,
+  RoundedBarBorder,
+} from './styles';
+
+const SRC = resolve(__dirname, '..');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.(tsx?|css)$/.test(name) && !/\.test\.tsx?$/.test(name) ? [path] : [];
+  });
+}
 
 describe('the shared styles', () => {
   it('turns ARGB values into CSS colours', () => {
@@ -42,5 +61,31 @@ describe('the shared styles', () => {
         radius: 25,
       },
     );
+  });
+
+  it('is the only place that writes a colour', () => {
+    const colour = /argb\(0x|#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(/;
+    const offenders = sources(SRC)
+      .filter((path) => !path.endsWith(join('frame', 'styles.ts')))
+      .flatMap((path) =>
+        readFileSync(path, 'utf8')
+          .split('\n')
+          .flatMap((text, i) =>
+            colour.test(text) ? [`${relative(SRC, path)}:${i + 1}: ${text.trim()}`] : [],
+          ),
+      );
+    expect(offenders).toEqual([]);
+  });
+
+  it('sets every custom property the style sheet and the platform screens read', () => {
+    const read = new Set(
+      [
+        readFileSync(join(SRC, 'frame', 'app.css'), 'utf8'),
+        readFileSync(join(SRC, 'platform', 'appExit.ts'), 'utf8'),
+      ]
+        .flatMap((text) => [...text.matchAll(/var\((--[a-z-]+)\)/g)].map((m) => m[1]!))
+        .filter((name) => !name.startsWith('--safe-')),
+    );
+    expect([...read].filter((name) => AppCssVariables[name] === undefined)).toEqual([]);
   });
 });

@@ -13,11 +13,16 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** Black or white at an opacity (0 to 1), as CSS. */
+const blackAt = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
+const whiteAt = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
 export const AppColors = Object.freeze({
   app: argb(0xff39579b),
   translucentApp: argb(0x6639579b),
   iconTint: argb(0xbb39579b),
   white: argb(0xffffffff),
+  black: argb(0xff000000),
   titleText: argb(0xff151525),
   avatarBorder: argb(0xff9199a5),
   ownBubble: argb(0xffececdc),
@@ -36,22 +41,138 @@ export const AppColors = Object.freeze({
   badgeRed: argb(0xfff44336),
   /** The links and the accept button of the consent dialog. */
   blueAccent: argb(0xff448aff),
+
+  // Texts.
+  /** The typed text of the fields, the dialogs' text, the comments. */
+  inkText: argb(0xff141414),
+  /** The titles of list rows (a conversation's peer), the pull-to-refresh spinner. */
+  darkText: argb(0xff151515),
+  /** Secondary texts of list rows: a conversation's time. */
+  greyText: argb(0xff757575),
+  /** The typed text of the conversation input while it is being sent. */
+  mutedInk: argb(0xff555555),
+  /** Black at 87 %: the consent dialog's texts, the points of a conversation card. */
+  strongText: blackAt(0.87),
+  /** Black at 54 %: the dialog prompts, the bottle's report action, the throw page's counter. */
+  mutedText: blackAt(0.54),
+  /** Black at 45 %: the me page's footer, a bubble's time. */
+  faintText: blackAt(0.45),
+  /** The watermark footer. */
+  footerText: argb(0x99eeeeee),
+
+  // Fields, dialogs and menus.
+  /** The box of the conversation input while a text is sent, the pull-to-refresh disc. */
+  paleGrey: argb(0xffeeeeee),
+  /** The icons of the input dialogs. */
+  dialogIcon: argb(0xee151515),
+  /** The underline of the input dialogs' fields (black at 38 %). */
+  fieldUnderline: argb(0x61000000),
+  /** The thin outline of the sign-in fields (black at 12 %). */
+  fieldOutline: blackAt(0.12),
+  /** A row separator (the notices list) and the borders of the nickname field. */
+  separator: argb(0x99d8d8d8),
+  /** The translucent fill of the sign-in pages' fields and buttons, and of a pressed menu row. */
+  glassFill: whiteAt(0.12),
+  /** The send-code button while it is locked. */
+  glassFillLocked: whiteAt(0.38),
+  /** The card of the fished bottle. */
+  bottleCard: whiteAt(0.75),
+  /** Under the dialogs whose barrier ignores taps (the message, confirm and loading dialogs, menus). */
+  plainBarrier: blackAt(0.2),
+  /** Under the framed dialogs and the pages' own dialogs. */
+  framedBarrier: blackAt(0.54),
+  /** Under the fished bottle. */
+  bottleBarrier: 'rgba(158, 158, 158, 0.4)',
+  /** The lines between the entries of the menu sheet. */
+  menuDivider: blackAt(0.26),
+  /** The edge of a chat bubble's tail. */
+  bubbleTailEdge: argb(0x1f000000),
+  /** The solved mark of the verification puzzle. */
+  solvedGreen: argb(0xff4caf50),
+  /** The message dialog's surface and its lines and buttons, drawn as the phone's own alerts. */
+  alertSurface: 'rgba(248, 248, 248, 0.96)',
+  alertDivider: 'rgba(60, 60, 67, 0.29)',
+  alertAction: argb(0xff007aff),
+  /** A pressed button on a light surface. */
+  pressed: blackAt(0.06),
+  /** The primary colour of the toolkit's own controls: the default spinner, the logout dialog's buttons. */
+  themePrimary: argb(0xff03a9f4),
+
+  // Controls.
   /** A switch that is off: its grey track and its white thumb (on, both take the app colour). */
   switchOffTrack: argb(0x61000000),
   switchOffThumb: argb(0xfffafafa),
 });
 
+/** The inks the verification puzzle draws its rings and characters in, picked at random. */
+export const PuzzleInks = Object.freeze({
+  black: AppColors.black,
+  at87: AppColors.strongText,
+  at54: AppColors.mutedText,
+  at45: AppColors.faintText,
+  at38: blackAt(0.38),
+  slate: argb(0xff607d8b),
+});
+
+/** The shadows of cards, menus and buttons. */
+export const AppShadows = Object.freeze({
+  /** Black at 12 %, 1 right and 1 down: the loading box, the action menu, bubbles, the conversation input. */
+  thin: `1px 1px 1px ${blackAt(0.12)}`,
+  /** A conversation card, the fish button. */
+  card: `0 1px 2px ${blackAt(0.12)}`,
+  /** The fished bottle's buttons. */
+  soft: `0 1px 3px ${blackAt(0.12)}`,
+  /** The pull-to-refresh disc. */
+  disc: `0 1px 3px ${blackAt(0.3)}`,
+  /** The thumb of a switch. */
+  switchThumb: `0 1px 3px ${blackAt(0.4)}`,
+  /** Round buttons that stand above the page (throw, fish). */
+  raised: `0 3px 6px ${blackAt(0.3)}`,
+  /** The menu sheet. */
+  sheet: `0 0 4px 4px ${blackAt(0.12)}`,
+  /** The bottom bar, cast upwards. */
+  bottomBar: '0 -2px 5px 2px rgba(51, 51, 51, 0.2)',
+  /** The framed dialogs. */
+  framedDialog: `0 11px 15px -7px ${blackAt(0.2)}, 0 24px 38px 3px ${blackAt(0.14)}`,
+  /** An app bar at an elevation. */
+  elevation: (height: number) => `0 ${height}px ${height * 2}px ${blackAt(0.3)}`,
+});
+
+/**
+ * The palette as the custom properties that the style sheet and the platform's own screens read
+ * (`var(--app-colour)`); the root sets them on the document once.
+ */
+export const AppCssVariables: Readonly<Record<string, string>> = Object.freeze({
+  '--app-colour': AppColors.app,
+  '--app-white': AppColors.white,
+  '--alert-surface': AppColors.alertSurface,
+  '--alert-divider': AppColors.alertDivider,
+  '--alert-action': AppColors.alertAction,
+  '--pressed': AppColors.pressed,
+  '--pressed-light': AppColors.glassFill,
+  '--framed-dialog-shadow': AppShadows.framedDialog,
+  // A switch is off unless its element sets the colours of on (AppSwitch).
+  '--switch-track': AppColors.switchOffTrack,
+  '--switch-thumb': AppColors.switchOffThumb,
+  '--switch-thumb-shadow': AppShadows.switchThumb,
+});
+
+/** Sets the palette's custom properties on an element (the document's root). */
+export function applyCssVariables(element: HTMLElement): void {
+  for (const [name, value] of Object.entries(AppCssVariables)) element.style.setProperty(name, value);
+}
+
 /** A shadow of the app's texts: black, 1 px right and 1 px down, without blur. */
-const textShadow = '1px 1px 0 #000';
+const textShadow = `1px 1px 0 ${AppColors.black}`;
 
 const style = (s: CSSProperties): CSSProperties => Object.freeze(s);
 
 export const AppTextStyles = Object.freeze({
   pageTitle: style({ color: AppColors.white, fontSize: 18, textShadow }),
-  dialogText: style({ color: argb(0xff141414), fontSize: 17, lineHeight: 1.5 }),
-  dialogTitle: style({ color: 'rgba(0, 0, 0, 0.54)', fontSize: 16, lineHeight: 1.5 }),
-  inputText: style({ color: argb(0xff141414), fontSize: 16, lineHeight: 1.2 }),
-  mutedInput: style({ color: argb(0xff555555), fontSize: 16, lineHeight: 1.2 }),
+  dialogText: style({ color: AppColors.inkText, fontSize: 17, lineHeight: 1.5 }),
+  dialogTitle: style({ color: AppColors.mutedText, fontSize: 16, lineHeight: 1.5 }),
+  inputText: style({ color: AppColors.inkText, fontSize: 16, lineHeight: 1.2 }),
+  mutedInput: style({ color: AppColors.mutedInk, fontSize: 16, lineHeight: 1.2 }),
   /** Body texts of list rows: the title colour at a reading size. */
   listText: style({ color: AppColors.titleText, fontSize: 15, lineHeight: 1.5 }),
   plainLabel: style({ color: AppColors.translucentApp, fontSize: 17, lineHeight: 1.5 }),
@@ -60,10 +181,10 @@ export const AppTextStyles = Object.freeze({
   pointsLabel: style({ color: AppColors.app, fontSize: 17, fontWeight: 700, lineHeight: 1.5 }),
   badge: style({ color: AppColors.white, fontSize: 14, fontWeight: 700 }),
   tabLabel: style({ fontSize: 16, fontWeight: 700 }),
-  commentText: style({ color: argb(0xff141414), fontSize: 14, lineHeight: 1.5 }),
+  commentText: style({ color: AppColors.inkText, fontSize: 14, lineHeight: 1.5 }),
   messageText: style({ color: AppColors.titleText, fontSize: 15, lineHeight: 1.5 }),
   /** The user's own bubbles and the bottle's content: the message text in a darker ink. */
-  ownMessageText: style({ color: argb(0xff141414), fontSize: 15, lineHeight: 1.5 }),
+  ownMessageText: style({ color: AppColors.inkText, fontSize: 15, lineHeight: 1.5 }),
   likeCount: style({ color: AppColors.translucentApp, fontSize: 12, lineHeight: 1.5 }),
   smallWhite: style({ color: AppColors.white, fontSize: 12, lineHeight: 1.5 }),
   whiteText: style({ color: AppColors.white, fontSize: 14, lineHeight: 1.5 }),
@@ -72,41 +193,41 @@ export const AppTextStyles = Object.freeze({
   pointsDialogButton: style({ color: AppColors.white, fontSize: 14, lineHeight: 1.0 }),
   greeting: style({ color: AppColors.white, fontSize: 22, lineHeight: 1.5 }),
   productName: style({ color: AppColors.white, fontSize: 28, textShadow }),
-  footer: style({ color: argb(0x99eeeeee), fontSize: 14, textShadow }),
+  footer: style({ color: AppColors.footerText, fontSize: 14, textShadow }),
   idLine: style({ color: AppColors.menuDescription, fontSize: 14, lineHeight: 1.5 }),
   appLink: style({ color: AppColors.app, fontSize: 14, lineHeight: 1.5, textDecoration: 'none' }),
   meSetting: style({ color: AppColors.app, fontSize: 16, lineHeight: 1.5 }),
   meFooter: style({
-    color: 'rgba(0, 0, 0, 0.45)',
+    color: AppColors.faintText,
     fontSize: 13,
     fontWeight: 400,
     lineHeight: 1.5,
     textDecoration: 'none',
   }),
-  notesLink: style({ color: argb(0xff141414), fontSize: 16, lineHeight: 1.5, textDecoration: 'underline' }),
+  notesLink: style({ color: AppColors.inkText, fontSize: 16, lineHeight: 1.5, textDecoration: 'underline' }),
   inviteCode: style({ color: AppColors.app, fontSize: 22, fontWeight: 700, lineHeight: 1.2 }),
-  smallDark: style({ color: argb(0xff141414), fontSize: 12, lineHeight: 1.1 }),
-  bottleReport: style({ color: 'rgba(0, 0, 0, 0.54)', fontSize: 14, lineHeight: 1.5 }),
+  smallDark: style({ color: AppColors.inkText, fontSize: 12, lineHeight: 1.1 }),
+  bottleReport: style({ color: AppColors.mutedText, fontSize: 14, lineHeight: 1.5 }),
   bottleName: style({
-    color: argb(0xff000000),
+    color: AppColors.black,
     fontSize: 13,
     fontWeight: 400,
     lineHeight: 1.5,
     textDecoration: 'none',
   }),
-  consentTitle: style({ color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 800 }),
-  consentBody: style({ color: 'rgba(0, 0, 0, 0.87)', fontSize: 16 }),
+  consentTitle: style({ color: AppColors.strongText, fontSize: 18, fontWeight: 800 }),
+  consentBody: style({ color: AppColors.strongText, fontSize: 16 }),
   consentLink: style({ color: AppColors.blueAccent, fontSize: 16, textDecoration: 'underline' }),
-  consentDecline: style({ color: 'rgba(0, 0, 0, 0.87)', fontSize: 18, fontWeight: 500 }),
+  consentDecline: style({ color: AppColors.strongText, fontSize: 18, fontWeight: 500 }),
   consentAccept: style({ color: AppColors.blueAccent, fontSize: 18, fontWeight: 500 }),
 });
 
 const line = (width: number, colour: string) => `${width}px solid ${colour}`;
 
 export const AppBorders = Object.freeze({
-  rowSeparator: style({ borderBottom: line(1, argb(0x99d8d8d8)) }),
+  rowSeparator: style({ borderBottom: line(1, AppColors.separator) }),
   fieldBorder: style({
-    border: line(4, argb(0x99d8d8d8)),
+    border: line(4, AppColors.separator),
     borderRadius: '4px 4px 0 0',
   }),
   /** The nickname field's focused border: the same shape in the translucent app colour. */

@@ -28,9 +28,10 @@ export const webAppExit: AppExit = {
     const screen = document.createElement('div');
     screen.setAttribute('role', 'status');
     screen.textContent = CLOSED_SCREEN_TEXT;
+    // The frame sets the palette's custom properties on the document: the screen keeps the app's colours.
     screen.style.cssText =
       'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-      'background:#39579b;color:#fff;font-size:18px;font-family:sans-serif';
+      'background:var(--app-colour);color:var(--app-white);font-size:18px;font-family:sans-serif';
     document.body.replaceChildren(screen);
   },
 };

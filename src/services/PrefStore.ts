@@ -50,17 +50,18 @@ class SharedPrefs {
   }
 
   private static async load(): Promise<SharedPrefs> {
-    const values = new Map<string, Stored>();
     const ordinary = preferenceStore();
-    for (const key of await ordinary.keys()) {
-      if (key.startsWith(SECURE_PREFIX) || SECURE_KEYS.has(key)) continue;
-      const text = await ordinary.get(key);
-      if (text !== null) values.set(key, decode(text));
-    }
-    for (const key of SECURE_KEYS) {
-      const text = await secureStore().get(key);
-      if (text !== null) values.set(key, decode(text));
-    }
+    const keys = (await ordinary.keys()).filter(
+      (key) => !key.startsWith(SECURE_PREFIX) && !SECURE_KEYS.has(key),
+    );
+    // All at once: on a phone each read is a call across the bridge, and the start waits for them.
+    const read = (store: TextStore, key: string) => store.get(key).then((text) => [key, text] as const);
+    const texts = await Promise.all([
+      ...keys.map((key) => read(ordinary, key)),
+      ...[...SECURE_KEYS].map((key) => read(secureStore(), key)),
+    ]);
+    const values = new Map<string, Stored>();
+    for (const [key, text] of texts) if (text !== null) values.set(key, decode(text));
     return new SharedPrefs(values);
   }
 
@@ -240,6 +241,11 @@ export class PrefStore {
   }
 
   /** Drops the memory copy so the next use reads the platform store again (tests, a fresh start). */
+  /** Starts reading the store into memory (the start-up reads it first thing); nothing waits for it here. */
+  static preload(): void {
+    SharedPrefs.instance().catch((error: unknown) => debugLog('preferences unreadable:', String(error)));
+  }
+
   static forgetLoadedValues(): void {
     SharedPrefs.forget();
   }

@@ -1,12 +1,12 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
 import { dismissKeyboard } from '../frame/dismissKeyboard';
-import { AppTextStyles } from '../frame/styles';
+import { AppColors, AppTextStyles } from '../frame/styles';
 import type { FocusSink } from './focusSink';
 
 // The pieces of the sign-in forms: rounded white fields, translucent buttons, check rows, and the
 // scrolling body that keeps the focused field above the keyboard.
 
-const FIELD_OUTLINE = '1px solid rgba(0, 0, 0, 0.12)';
+const FIELD_OUTLINE = `1px solid ${AppColors.fieldOutline}`;
 
 /** Moves the focus off the fields (the phone then hides its keyboard). */
 export function blurActiveField(): void {
@@ -116,7 +116,7 @@ export function PillField({
         flex: 'none',
         borderRadius: 50,
         border: FIELD_OUTLINE,
-        background: '#ffffff',
+        background: AppColors.white,
         padding: '0 20px',
         outline: 'none',
         ...style,
@@ -132,7 +132,7 @@ export function FormButton({
   width = 230,
   height = 40,
   fontSize = 19,
-  background = 'rgba(255, 255, 255, 0.12)',
+  background = AppColors.glassFill,
   disabled = false,
   type = 'button',
   style,
@@ -159,7 +159,7 @@ export function FormButton({
         border: 0,
         borderRadius: 15,
         background,
-        color: '#ffffff',
+        color: AppColors.white,
         fontSize,
         fontFamily: 'inherit',
         cursor: disabled ? 'default' : 'pointer',
@@ -187,7 +187,7 @@ export function CheckBox({
       aria-label={label}
       checked={checked}
       onChange={onToggle}
-      style={{ width: 20, height: 20, margin: '0 12px 0 0', accentColor: '#ffffff', flex: 'none' }}
+      style={{ width: 20, height: 20, margin: '0 12px 0 0', accentColor: AppColors.white, flex: 'none' }}
     />
   );
 }

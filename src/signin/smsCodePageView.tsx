@@ -65,7 +65,7 @@ export function SmsCodeRow({ state }: { state: SmsCodePageState }) {
         width={145}
         height={50}
         fontSize={locked ? 15 : 16}
-        background={locked ? 'rgba(255, 255, 255, 0.38)' : 'rgba(255, 255, 255, 0.12)'}
+        background={locked ? AppColors.glassFillLocked : AppColors.glassFill}
         style={{ marginLeft: 5 }}
       />
     </div>

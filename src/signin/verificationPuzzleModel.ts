@@ -1,4 +1,4 @@
-import { AppColors, argb } from '../frame/styles';
+import { AppColors, PuzzleInks } from '../frame/styles';
 import { trace } from '../services/log';
 
 // The tap-the-characters puzzle as plain data: where the four items lie, which taps count, and
@@ -11,7 +11,7 @@ export const PUZZLE_WIDTH = 300;
 export const PUZZLE_HEIGHT = 200;
 export const PUZZLE_ITEM_COUNT = 4;
 export const RING_RADIUS = 20;
-export const SOLVED_GREEN = argb(0xff4caf50);
+export const SOLVED_GREEN = AppColors.solvedGreen;
 
 /** Outcome of a tap: the last item done, an item done, or a miss (which renews the puzzle). */
 export const TapResult = Object.freeze({ solved: 2, correct: 1, miss: -1 });
@@ -53,14 +53,14 @@ export function hiddenIndexFor(r: number): number {
 
 /** A dark ink for one ring or character. */
 export function randomInkColor(r: number): string {
-  if (r > 0.9) return 'rgba(0, 0, 0, 0.87)';
-  if (r > 0.7) return 'rgba(0, 0, 0, 0.54)';
-  if (r > 0.5) return '#000000';
-  if (r > 0.4) return 'rgba(0, 0, 0, 0.38)';
-  if (r > 0.3) return 'rgba(0, 0, 0, 0.87)';
-  if (r > 0.2) return 'rgba(0, 0, 0, 0.45)';
-  if (r > 0.1) return 'rgba(0, 0, 0, 0.38)';
-  return argb(0xff607d8b);
+  if (r > 0.9) return PuzzleInks.at87;
+  if (r > 0.7) return PuzzleInks.at54;
+  if (r > 0.5) return PuzzleInks.black;
+  if (r > 0.4) return PuzzleInks.at38;
+  if (r > 0.3) return PuzzleInks.at87;
+  if (r > 0.2) return PuzzleInks.at45;
+  if (r > 0.1) return PuzzleInks.at38;
+  return PuzzleInks.slate;
 }
 
 export interface PuzzleItem {

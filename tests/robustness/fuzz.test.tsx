@@ -419,17 +419,15 @@ const targets: FuzzTarget[] = [
       const list = new ConversationsPageState();
       await list.loadNewest(false);
       await vi.advanceTimersByTimeAsync(1000);
-      // Its paging guards are its own; the fuzzer reads them to see that they clear.
-      const paging = list as unknown as { olderInFlight: boolean; olderEnded: boolean };
       return {
         run: async () => {
           await list.loadOlder();
           await vi.advanceTimersByTimeAsync(1000);
         },
         // An empty older page ends the paging until the next full reload, as it should.
-        succeeded: () => paging.olderEnded,
+        succeeded: () => list.list.ended,
         endsItself: true,
-        flags: () => ({ loading: list.loading, olderInFlight: paging.olderInFlight }),
+        flags: () => ({ loading: list.loading, olderInFlight: list.list.olderBusy }),
       };
     },
   },
@@ -468,7 +466,11 @@ const targets: FuzzTarget[] = [
         Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
       );
       const list = new ConversationsPageState();
-      return { run: () => list.cleanUp() };
+      // A "200" without a text of the server's says nothing: the list reloads, which is its outcome.
+      return {
+        run: () => list.cleanUp(),
+        succeeded: () => double().requestsTo('/conversation/my').length > 0,
+      };
     },
   },
   // --- the conversation page ---

@@ -1,4 +1,4 @@
-import { AppColors } from '../styles';
+import { AppColors, AppShadows } from '../styles';
 import { CircularProgress } from './dialogViews';
 
 /** A small white box with a spinner in the app colour. */
@@ -13,7 +13,7 @@ export function LoadingBox() {
         padding: '10px 15px',
         background: AppColors.white,
         borderRadius: 10,
-        boxShadow: '1px 1px 1px rgba(0, 0, 0, 0.12)',
+        boxShadow: AppShadows.thin,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppTextStyles, AppThemeText } from '../styles';
+import { AppColors, AppTextStyles, AppThemeText } from '../styles';
 
 // The two looks of the app's modal dialogs: a plain alert (content above a row of text buttons,
 // a light barrier that ignores taps) and a framed dialog (rounded card, dark barrier that closes it).
 
 /** Barrier of the plain alerts and the menus: black at 20 %. */
-export const PLAIN_BARRIER = 'rgba(0, 0, 0, 0.2)';
+export const PLAIN_BARRIER = AppColors.plainBarrier;
 /** Barrier of the framed dialogs: black at 54 %. */
-export const FRAMED_BARRIER = 'rgba(0, 0, 0, 0.54)';
+export const FRAMED_BARRIER = AppColors.framedBarrier;
 
 export interface AlertAction {
   label: string;
@@ -75,7 +75,7 @@ export function FramedDialog({
 export function CircularProgress({
   size = 36,
   strokeWidth = 4,
-  color = 'var(--app-primary)',
+  color = AppColors.themePrimary,
   value,
 }: {
   size?: number;

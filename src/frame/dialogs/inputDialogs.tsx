@@ -7,7 +7,7 @@ import { Session } from '../../services/session';
 import { currentUserOrBlank } from '../../services/userState';
 import { AppIcon } from '../icons';
 import { openUserHomePage } from '../nav/pageSlots';
-import { AppTextStyles, argb } from '../styles';
+import { AppColors, AppTextStyles } from '../styles';
 import { type DialogPresenter, type ShownDialog, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
 import { PlainAlertDialog } from './dialogViews';
 import { commentProblem, reasonProblem, searchIdProblem } from './inputDialogChecks';
@@ -187,8 +187,8 @@ export function searchUser(presenter: DialogPresenter): ShownDialog<boolean> {
       >
         <ScrollingContent>
           <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-            <AppIcon name="search" size={15} color={argb(0xee151515)} />
-            <AppIcon name="people" size={20} color={argb(0xee151515)} />
+            <AppIcon name="search" size={15} color={AppColors.dialogIcon} />
+            <AppIcon name="people" size={20} color={AppColors.dialogIcon} />
           </div>
           <p style={{ margin: 0 }}>&nbsp;</p>
           <div style={{ height: 45, display: 'flex', alignItems: 'center' }}>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
-import { AppTextStyles, argb } from '../styles';
+import { AppColors, AppTextStyles } from '../styles';
 
 // What the input dialogs share: the delayed outcome message, the reading of the reply's data and
 // the look of their fields.
@@ -55,7 +55,7 @@ export function TextBox({
           ...borderless,
           ...AppTextStyles.inputText,
           width: '100%',
-          borderBottom: `1px solid ${argb(0x61000000)}`,
+          borderBottom: `1px solid ${AppColors.fieldUnderline}`,
           resize: 'none',
           fontFamily: 'inherit',
         }}

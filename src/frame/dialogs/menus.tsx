@@ -1,4 +1,4 @@
-import { AppColors } from '../styles';
+import { AppColors, AppShadows } from '../styles';
 
 // The two app-wide menus: the action bar shown over a long-pressed list item, and the sheet that
 // drops down under an app bar's menu button. A tap on an entry runs it and leaves the menu open;
@@ -56,7 +56,7 @@ export function ActionMenuBar({ x, y, items }: { x: number; y: number; items: re
         height: box.height,
         background: AppColors.app,
         borderRadius: 5,
-        boxShadow: '1px 1px 1px rgba(0, 0, 0, 0.12)',
+        boxShadow: AppShadows.thin,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -105,7 +105,7 @@ export function MenuSheet({
         width: box.width,
         background: AppColors.app,
         borderRadius: '0 0 10px 10px',
-        boxShadow: '0 0 4px 4px rgba(0, 0, 0, 0.12)',
+        boxShadow: AppShadows.sheet,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -134,7 +134,7 @@ export function MenuSheet({
               className="menu-sheet-row-inner"
               data-last={last || undefined}
               style={{
-                borderBottom: last ? 'none' : '1px solid rgba(0, 0, 0, 0.26)',
+                borderBottom: last ? 'none' : `1px solid ${AppColors.menuDivider}`,
                 padding: '7px 20px 0 10px',
               }}
             >

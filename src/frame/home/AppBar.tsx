@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon } from '../icons';
-import { AppColors, AppTextStyles } from '../styles';
+import { AppColors, AppShadows, AppTextStyles } from '../styles';
 
 /** Laid over the whole bar below the status area; taps go through to the buttons at its sides. */
 const CENTRED_TITLE: CSSProperties = {
@@ -41,7 +41,7 @@ export function AppBar({
         height,
         paddingTop: 'var(--safe-top)',
         background: AppColors.app,
-        boxShadow: `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.3)`,
+        boxShadow: AppShadows.elevation(elevation),
         display: 'flex',
         alignItems: 'center',
         position: 'relative',

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { safeArea } from '../../platform/safeArea';
 import { AssetIcon } from '../icons';
 import { useRedraw } from '../redraw';
-import { AppColors, AppTextStyles } from '../styles';
+import { AppColors, AppShadows, AppTextStyles } from '../styles';
 import type { BottomTabBarState } from './BottomTabBarState';
 import { TAB_LABELS } from './homeTabs';
 
@@ -44,7 +44,7 @@ export function BottomTabBar({ state }: { state: BottomTabBarState }) {
       style={{
         height: 65 + bottomInset,
         background: AppColors.white,
-        boxShadow: '0 -2px 5px 2px rgba(51, 51, 51, 0.2)',
+        boxShadow: AppShadows.bottomBar,
         position: 'relative',
         flex: 'none',
       }}

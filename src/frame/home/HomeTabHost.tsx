@@ -21,12 +21,14 @@ export function HomeTabHost() {
   useEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const measure = () => {
+    if (typeof ResizeObserver === 'undefined') {
       state.layoutHeight = element.getBoundingClientRect().height;
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+      return;
+    }
+    // The observer reports the first size too, once laid out: no layout is forced for it here.
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) state.layoutHeight = entry.contentRect.height;
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [state]);

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from 'react';
 import { usePullToRefresh } from './pullToRefresh';
 
 // The app's long lists (the messages tab, the conversation page): only the rows in and near the
@@ -23,6 +23,21 @@ export interface VirtualRowsProps<T> {
   label?: string;
   style?: CSSProperties;
 }
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+/**
+ * A row's content, drawn again only when its item, its place or the list's way of drawing rows
+ * changes: a scroll moves the rows without drawing them again. A row that changes in place has a
+ * state of its own that redraws it.
+ */
+const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
+  return render(item as never, index);
+});
 
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   const { items, keyOf, estimateSize, anchorEnd = false } = props;
@@ -112,7 +127,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
                 transform: `translateY(${row.start}px)`,
               }}
             >
-              {props.renderRow(items[row.index]!, row.index)}
+              <RowContent item={items[row.index]} index={row.index} render={props.renderRow} />
             </li>
           ))}
         </ul>

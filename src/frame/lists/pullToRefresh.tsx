@@ -1,6 +1,6 @@
 import { type TouchEvent, useRef, useState } from 'react';
 import { CircularProgress } from '../dialogs/dialogViews';
-import { argb } from '../styles';
+import { AppColors, AppShadows } from '../styles';
 
 /** How far the list has to be pulled, in px, before letting go refreshes it. */
 export const PULL_REFRESH_DISTANCE = 60;
@@ -58,14 +58,14 @@ export function usePullToRefresh(
             width: 40,
             height: 40,
             borderRadius: 20,
-            background: argb(0xffeeeeee),
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+            background: AppColors.paleGrey,
+            boxShadow: AppShadows.disc,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CircularProgress size={20} strokeWidth={2.5} color={argb(0xff151515)} />
+          <CircularProgress size={20} strokeWidth={2.5} color={AppColors.darkText} />
         </span>
       </div>
     ) : null;

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { AppColors } from '../styles';
 import type { AppNavigator, AppRoute } from './navigator';
 
 /** Renders the home and every route above it; covered layers stay mounted and keep their state. */
@@ -76,7 +77,7 @@ function RouteLayer({
         <div
           className="nav-barrier"
           data-testid="dialog-barrier"
-          style={{ background: options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+          style={{ background: options.barrierColor ?? AppColors.framedBarrier }}
           onClick={() => {
             if (options.barrierDismissible) route.close(undefined);
           }}
