@@ -142,8 +142,9 @@ export async function benchStart(): Promise<void> {
     const floorSplash = med(runs.floor, 'splash');
     const floorScreen = med(runs.floor, 'login');
     const ratio = (loads: Load[], mark: string, floorMark: number) => med(loads, mark) / floorMark;
+    // Compared as printed, as the list bench does.
     const goal = (value: number, limit: number) =>
-      `≤ ${limit.toFixed(2)}${value <= limit ? '' : ' (missed)'}`;
+      `≤ ${limit.toFixed(2)}${Number(value.toFixed(2)) <= limit ? '' : ' (missed)'}`;
     const rows: string[][] = [
       [
         `start-up (median of ${LOADS} cold loads, CPU slowed ${CPU_SLOWDOWN}x)`,

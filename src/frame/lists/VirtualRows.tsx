@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { usePullToRefresh } from './pullToRefresh';
 
 // The app's long lists (the messages tab, the conversation page): only the rows in and near the
@@ -42,11 +42,15 @@ const RowContent = memo(function RowContent({ item, index, render }: RowContentP
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   const { items, keyOf, estimateSize, anchorEnd = false } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // The same functions for as long as the rows are the same: the virtualizer lays out every row
+  // again whenever its key function changes, which at every scroll step would cost a long list dearly.
+  const itemSize = useCallback((index: number) => estimateSize(items[index]!), [items, estimateSize]);
+  const itemKey = useCallback((index: number) => keyOf(items[index]!), [items, keyOf]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimateSize(items[index]!),
-    getItemKey: (index) => keyOf(items[index]!),
+    estimateSize: itemSize,
+    getItemKey: itemKey,
     overscan: 6,
     anchorTo: anchorEnd ? 'end' : 'start',
     followOnAppend: anchorEnd,
