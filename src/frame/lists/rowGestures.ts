@@ -91,7 +91,7 @@ export function useLongPress(onLongPress: () => void) {
  */
 export function useMeasureAnchor(target: { measure: BoxReader | null }) {
   return useCallback(
-    (element: HTMLDivElement | null) => {
+    (element: HTMLElement | null) => {
       target.measure =
         element === null
           ? null
