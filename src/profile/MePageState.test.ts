@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
 import type { DoubleUser } from '../../tests/double/state';
-import type { ReplyOrEnvelope } from '../../tests/double/types';
+import type { ReplyOrEnvelope, ScriptEntry } from '../../tests/double/types';
 import { heldReply, theDouble } from '../../tests/double/vitest';
 import { answerConfirm, openRoutes, recordDialogs } from '../frame/dialogs/dialogTesting';
 import { resetFrameForTest } from '../frame/frameTesting';
@@ -13,15 +13,15 @@ import { relogin } from '../frame/relogin';
 import { signIn } from '../frame/sessionTesting';
 import { PrefStore } from '../services/PrefStore';
 import { GENERIC_FAILURE } from '../services/reply';
-import { Session } from '../services/session';
 import { SignalSocket } from '../services/SignalSocket';
+import { Session } from '../services/session';
 import { UserInfo, UserState } from '../services/userState';
 import { MePage } from './MePage';
 import { EXTRACT_QUESTION, MePageState } from './MePageState';
 
 const double = () => theDouble();
 const reloads = () => double().requestsTo('/appuser/getuserinfo', 'account');
-const answerReload = (reply: ReplyOrEnvelope) =>
+const answerReload = (reply: ScriptEntry['reply']) =>
   double().script({ method: 'POST', host: 'account', path: '/appuser/getuserinfo', reply });
 
 let me: DoubleUser;
@@ -118,11 +118,14 @@ describe('the reload', () => {
 
 describe('the me tab', () => {
   it('reloads at every choice, the first one after the sign-in included', async () => {
+    LiveStates.me = null;
     HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
     const home = HomeTabHostState.obtain();
-    expect(LiveStates.me).not.toBeNull();
+    const page = home.pages[HomeTab.me] as MePage;
+    expect(page.hasState).toBe(true);
+    expect(LiveStates.me).toBe(page.state);
     await home.switchPage(HomeTab.me);
-    await vi.waitFor(() => expect((LiveStates.me as MePageState).level).toBe(5));
+    await vi.waitFor(() => expect(page.state.level).toBe(5));
     await home.switchPage(HomeTab.me);
     await vi.waitFor(() => expect(reloads()).toHaveLength(2));
   });
