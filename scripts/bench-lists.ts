@@ -1,9 +1,9 @@
-// npm run bench:lists: the frame times of the two long lists in Chromium. A protocol double holds
-// 10,000 conversations and a conversation of 5,000 messages; the app, built for it, is scrolled
-// through both lists (down the messages tab, up the conversation) one step per frame while the
-// older pages load, at full speed and again with the CPU slowed 4 times (a phone is slower than
-// this machine), and the frame times are printed with their goals. A measurement, not a test:
-// nothing fails.
+// npm run bench:lists: the frame times of the long lists in Chromium. A protocol double holds
+// 10,000 conversations, a conversation of 5,000 messages and 5,000 followed users; the app, built
+// for it, is scrolled through the lists (down the messages tab, up the conversation, down the
+// follows tab of the contacts) one step per frame while the older pages load, at full speed and
+// again with the CPU slowed 4 times (a phone is slower than this machine), and the frame times are
+// printed with their goals. A measurement, not a test: nothing fails.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,7 @@ import { findChromium } from './chromium.mjs';
 
 const CONVERSATIONS = 10_000;
 const MESSAGES = 5_000;
+const FOLLOWS = 5_000;
 /** Rows per page: the server's usual pages are smaller, but the bench is about drawing, not waiting. */
 const PAGE_SIZE = 200;
 /** How far one frame scrolls, in CSS pixels. */
@@ -36,7 +37,7 @@ const bound = (req: RecordedRequest, key: string) => {
   return Number.isFinite(value) ? value : -1;
 };
 
-/** The two list paths in large pages; every other path is the double's own. */
+/** The list paths in large pages; every other path is the double's own. */
 function largePages(): RouteEntry[] {
   const signed = (state: DoubleState, req: RecordedRequest) => state.userByCode(req.query.code);
   return [
@@ -61,7 +62,34 @@ function largePages(): RouteEntry[] {
         return ok(pageOf(rows, bound(req, 'minid'), -1, PAGE_SIZE).reverse());
       },
     },
+    {
+      method: 'GET',
+      host: 'discovery',
+      path: '/follows/my',
+      handle: (req, { state }) => {
+        const user = signed(state, req);
+        if (user === null) return fail('555');
+        const rows = state.follows.filter((f) => f.from === user.openid);
+        return ok(pageOf(rows, -1, bound(req, 'maxid'), PAGE_SIZE).map((f) => contactRow(state, f)));
+      },
+    },
   ];
+}
+
+/** A row of the follows list, as the server sends it. */
+function contactRow(state: DoubleState, follow: DoubleRow): DoubleRow {
+  const user = state.users.get(String(follow.to));
+  return {
+    nid: follow.nid,
+    sort: 0,
+    openid: user?.openid ?? '',
+    nickname: user?.nickname ?? '',
+    avatar: user?.avatar ?? '',
+    gender: user?.gender ?? 0,
+    v: user?.level ?? 0,
+    fans: user?.fans ?? 0,
+    likes: user?.likes ?? 0,
+  };
 }
 
 function seed(state: DoubleState) {
@@ -117,6 +145,10 @@ function seed(state: DoubleState) {
       imgpath: '',
       mins: MESSAGES - i,
     });
+  }
+  for (let i = 0; i < FOLLOWS; i++) {
+    const followed = state.addUser({ nickname: `关注的人${i}`, level: i % 4, fans: i % 97, likes: i % 53 });
+    state.follows.push({ nid: state.nextNid(), from: me.openid, to: followed.openid });
   }
   return { me, friend };
 }
@@ -267,6 +299,39 @@ async function measureLists(
   }
 }
 
+/** The follows tab of the contacts, opened from the me tab, in a new browser context with the CPU at that rate. */
+async function measureContacts(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    baseURL: double.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await signInAs(page, double, me, { tabindex: 4 });
+    await page.goto('/');
+    const before = double.requestsTo('/follows/my', 'discovery').length;
+    await page.getByRole('button', { name: '关注、粉丝、黑名单' }).click();
+    await page.locator('.contact-row').first().waitFor({ timeout: 60_000 });
+    const loaded = () =>
+      Math.min(FOLLOWS, (double.requestsTo('/follows/my', 'discovery').length - before) * PAGE_SIZE);
+    const run = await scrollThrough(page, '.contacts-page .virtual-rows', 1, loaded, 1500 * rate);
+    return figures(`follows tab (${FOLLOWS} contacts)`, rate, run);
+  } finally {
+    await context.close();
+  }
+}
+
 const outDir = await mkdtemp(join(tmpdir(), 'moriva-bench-'));
 const double = await startDouble({ port: 0, staticDir: outDir, routes: largePages() });
 const browser = await chromium.launch({
@@ -291,6 +356,7 @@ try {
   ];
   for (const rate of CPU_RATES) {
     rows.push(...(await measureLists(browser, double, me, rate)));
+    rows.push(await measureContacts(browser, double, me, rate));
     process.stdout.write(`  CPU ${rate}x done\n`);
   }
   console.log(table(rows));
