@@ -8,6 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { contactRow } from '../tests/double/routes/discovery';
 import { type Double, fail, ok, startDouble } from '../tests/double/server';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../tests/double/state';
 import type { RecordedRequest, RouteEntry } from '../tests/double/types';
@@ -70,26 +71,12 @@ function largePages(): RouteEntry[] {
         const user = signed(state, req);
         if (user === null) return fail('555');
         const rows = state.follows.filter((f) => f.from === user.openid);
-        return ok(pageOf(rows, -1, bound(req, 'maxid'), PAGE_SIZE).map((f) => contactRow(state, f)));
+        return ok(
+          pageOf(rows, -1, bound(req, 'maxid'), PAGE_SIZE).map((f) => contactRow(state, f.nid, String(f.to))),
+        );
       },
     },
   ];
-}
-
-/** A row of the follows list, as the server sends it. */
-function contactRow(state: DoubleState, follow: DoubleRow): DoubleRow {
-  const user = state.users.get(String(follow.to));
-  return {
-    nid: follow.nid,
-    sort: 0,
-    openid: user?.openid ?? '',
-    nickname: user?.nickname ?? '',
-    avatar: user?.avatar ?? '',
-    gender: user?.gender ?? 0,
-    v: user?.level ?? 0,
-    fans: user?.fans ?? 0,
-    likes: user?.likes ?? 0,
-  };
 }
 
 function seed(state: DoubleState) {
@@ -241,13 +228,8 @@ function figures(name: string, rate: number, run: Run): string[] {
   ];
 }
 
-/** Both lists in a new browser context with the CPU at that rate. */
-async function measureLists(
-  browser: Browser,
-  double: Double,
-  me: DoubleUser,
-  rate: number,
-): Promise<string[][]> {
+/** A phone-sized page in a new browser context with the CPU at that rate, signed in on that tab. */
+async function phonePage(browser: Browser, double: Double, me: DoubleUser, rate: number, tabindex: number) {
   const context = await browser.newContext({
     baseURL: double.url,
     viewport: { width: 390, height: 844 },
@@ -256,11 +238,22 @@ async function measureLists(
     hasTouch: true,
     locale: 'zh-CN',
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await signInAs(page, double, me, { tabindex });
+  return { context, page };
+}
+
+/** Both lists in a new browser context with the CPU at that rate. */
+async function measureLists(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[][]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 2);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await signInAs(page, double, me, { tabindex: 2 });
     const since = (path: string) => {
       const before = double.requestsTo(path, 'discovery').length;
       return () => double.requestsTo(path, 'discovery').length - before;
@@ -306,19 +299,8 @@ async function measureContacts(
   me: DoubleUser,
   rate: number,
 ): Promise<string[]> {
-  const context = await browser.newContext({
-    baseURL: double.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const { context, page } = await phonePage(browser, double, me, rate, 4);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await signInAs(page, double, me, { tabindex: 4 });
     await page.goto('/');
     const before = double.requestsTo('/follows/my', 'discovery').length;
     await page.getByRole('button', { name: '关注、粉丝、黑名单' }).click();

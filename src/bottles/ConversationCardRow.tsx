@@ -27,12 +27,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
         onKeyDown={(event) => {
           if (event.key === 'Enter') void card.open();
         }}
-        onPointerDown={press.onPointerDown}
-        onPointerMove={press.onPointerMove}
-        onPointerUp={press.onPointerUp}
-        onPointerCancel={press.onPointerCancel}
-        onPointerLeave={press.onPointerLeave}
-        onContextMenu={press.onContextMenu}
+        {...press.handlers}
         style={{
           position: 'relative',
           background: AppColors.white,

@@ -17,12 +17,7 @@ export function ContactRow({ item }: { item: ContactListItem }) {
         onClick={() => {
           if (!press.swallowTap()) item.open();
         }}
-        onPointerDown={press.onPointerDown}
-        onPointerMove={press.onPointerMove}
-        onPointerUp={press.onPointerUp}
-        onPointerCancel={press.onPointerCancel}
-        onPointerLeave={press.onPointerLeave}
-        onContextMenu={press.onContextMenu}
+        {...press.handlers}
         style={{
           background: AppColors.white,
           borderRadius: 10,

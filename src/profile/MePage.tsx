@@ -17,6 +17,13 @@ import { MePageState } from './MePageState';
 import { openContactsPage } from './profilePages';
 import { ProfileButton, ProfileCounts, ProfileTitle } from './profileViews';
 
+/** The rows that open a page of their own. */
+const LINK_ROWS = [
+  ['  获取元气值', 'openRow', openGetPointsPage],
+  ['  关注、粉丝、黑名单', 'follow', () => void openContactsPage()],
+  ['  帐号信息设置', 'openRow', openAccountSettingsPage],
+] as const;
+
 /** Tab 4 of the home: the user's own page. */
 export class MePage extends AppPage<MePageState> {
   readonly typeName = PageNames.me;
@@ -119,21 +126,14 @@ function MeView({ state }: { state: MePageState }) {
               </button>
             )}
           </div>
-          <ProfileButton
-            label="  获取元气值"
-            icon={<AppIcon name="openRow" size={25} color={AppColors.white} />}
-            onTap={openGetPointsPage}
-          />
-          <ProfileButton
-            label="  关注、粉丝、黑名单"
-            icon={<AppIcon name="follow" size={25} color={AppColors.white} />}
-            onTap={() => void openContactsPage()}
-          />
-          <ProfileButton
-            label="  帐号信息设置"
-            icon={<AppIcon name="openRow" size={25} color={AppColors.white} />}
-            onTap={openAccountSettingsPage}
-          />
+          {LINK_ROWS.map(([label, icon, open]) => (
+            <ProfileButton
+              key={label}
+              label={label}
+              icon={<AppIcon name={icon} size={25} color={AppColors.white} />}
+              onTap={open}
+            />
+          ))}
           <ProfileButton
             className="vibration-row"
             label={on ? '  新消息震动:已开启' : '  新消息震动:已关闭'}

@@ -39,13 +39,7 @@ async function expectApplicationInNotices(
   receiver: DoubleUser,
   applicant: DoubleUser,
 ): Promise<void> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext({ ...test.info().project.use, baseURL });
   const violations = await watchPolicy(context);
   const other = await context.newPage();
   await signInAs(other, double, receiver, { tabindex: 3 });

@@ -166,7 +166,8 @@ function bumpUnread(state: DoubleState, openid: string, key: (typeof UNREAD_KEYS
   state.unreads.set(openid, counts);
 }
 
-function contactRow(state: DoubleState, nid: number, openid: string): DoubleRow {
+/** A row of the follows, fans or blacklist: the listed user as the server describes it. */
+export function contactRow(state: DoubleState, nid: number, openid: string): DoubleRow {
   const user = state.users.get(openid);
   return {
     nid,
