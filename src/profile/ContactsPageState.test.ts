@@ -187,7 +187,8 @@ describe('the row menu', () => {
   async function rowOf(tab: number, nickname = '小鱼'): Promise<ContactListItem> {
     const other = double().state.addUser({ nickname });
     const state = double().state;
-    (tab === 2 ? state.blacklist : state.follows).push({ nid: 5, from: me.openid, to: other.openid });
+    const [from, to] = tab === 1 ? [other, me] : [me, other];
+    (tab === 2 ? state.blacklist : state.follows).push({ nid: 5, from: from.openid, to: to.openid });
     await list.loadNewest(false, tab);
     const row = list.rows[0]!;
     row.measure = () => ({ x: 10, y: 300, width: 370, height: 65 });
@@ -196,6 +197,7 @@ describe('the row menu', () => {
 
   it.each([
     [0, '拉黑TA'],
+    [1, '拉黑TA'],
     [2, '移出黑名单'],
   ])('on tab %i offers only %s, centred over the row at its top', async (tab, label) => {
     const menu = vi.spyOn(AppUi, 'showActionMenu');
