@@ -1,13 +1,14 @@
-// npm run bench:lists: the frame times of the two long lists in Chromium. A protocol double holds
-// 10,000 conversations and a conversation of 5,000 messages; the app, built for it, is scrolled
-// through both lists (down the messages tab, up the conversation) one step per frame while the
-// older pages load, at full speed and again with the CPU slowed 4 times (a phone is slower than
-// this machine), and the frame times are printed with their goals. A measurement, not a test:
-// nothing fails.
+// npm run bench:lists: the frame times of the long lists in Chromium. A protocol double holds
+// 10,000 conversations, a conversation of 5,000 messages and 5,000 followed users; the app, built
+// for it, is scrolled through the lists (down the messages tab, up the conversation, down the
+// follows tab of the contacts) one step per frame while the older pages load, at full speed and
+// again with the CPU slowed 4 times (a phone is slower than this machine), and the frame times are
+// printed with their goals. A measurement, not a test: nothing fails.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { contactRow } from '../tests/double/routes/discovery';
 import { type Double, fail, ok, startDouble } from '../tests/double/server';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../tests/double/state';
 import type { RecordedRequest, RouteEntry } from '../tests/double/types';
@@ -18,6 +19,7 @@ import { findChromium } from './chromium.mjs';
 
 const CONVERSATIONS = 10_000;
 const MESSAGES = 5_000;
+const FOLLOWS = 5_000;
 /** Rows per page: the server's usual pages are smaller, but the bench is about drawing, not waiting. */
 const PAGE_SIZE = 200;
 /** How far one frame scrolls, in CSS pixels. */
@@ -36,7 +38,7 @@ const bound = (req: RecordedRequest, key: string) => {
   return Number.isFinite(value) ? value : -1;
 };
 
-/** The two list paths in large pages; every other path is the double's own. */
+/** The list paths in large pages; every other path is the double's own. */
 function largePages(): RouteEntry[] {
   const signed = (state: DoubleState, req: RecordedRequest) => state.userByCode(req.query.code);
   return [
@@ -59,6 +61,19 @@ function largePages(): RouteEntry[] {
         if (signed(state, req) === null) return fail('555');
         const rows = state.messages.filter((m) => m.ccode === req.query.ccode);
         return ok(pageOf(rows, bound(req, 'minid'), -1, PAGE_SIZE).reverse());
+      },
+    },
+    {
+      method: 'GET',
+      host: 'discovery',
+      path: '/follows/my',
+      handle: (req, { state }) => {
+        const user = signed(state, req);
+        if (user === null) return fail('555');
+        const rows = state.follows.filter((f) => f.from === user.openid);
+        return ok(
+          pageOf(rows, -1, bound(req, 'maxid'), PAGE_SIZE).map((f) => contactRow(state, f.nid, String(f.to))),
+        );
       },
     },
   ];
@@ -117,6 +132,10 @@ function seed(state: DoubleState) {
       imgpath: '',
       mins: MESSAGES - i,
     });
+  }
+  for (let i = 0; i < FOLLOWS; i++) {
+    const followed = state.addUser({ nickname: `关注的人${i}`, level: i % 4, fans: i % 97, likes: i % 53 });
+    state.follows.push({ nid: state.nextNid(), from: me.openid, to: followed.openid });
   }
   return { me, friend };
 }
@@ -209,13 +228,8 @@ function figures(name: string, rate: number, run: Run): string[] {
   ];
 }
 
-/** Both lists in a new browser context with the CPU at that rate. */
-async function measureLists(
-  browser: Browser,
-  double: Double,
-  me: DoubleUser,
-  rate: number,
-): Promise<string[][]> {
+/** A phone-sized page in a new browser context with the CPU at that rate, signed in on that tab. */
+async function phonePage(browser: Browser, double: Double, me: DoubleUser, rate: number, tabindex: number) {
   const context = await browser.newContext({
     baseURL: double.url,
     viewport: { width: 390, height: 844 },
@@ -224,11 +238,22 @@ async function measureLists(
     hasTouch: true,
     locale: 'zh-CN',
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await signInAs(page, double, me, { tabindex });
+  return { context, page };
+}
+
+/** Both lists in a new browser context with the CPU at that rate. */
+async function measureLists(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[][]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 2);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await signInAs(page, double, me, { tabindex: 2 });
     const since = (path: string) => {
       const before = double.requestsTo(path, 'discovery').length;
       return () => double.requestsTo(path, 'discovery').length - before;
@@ -267,6 +292,28 @@ async function measureLists(
   }
 }
 
+/** The follows tab of the contacts, opened from the me tab, in a new browser context with the CPU at that rate. */
+async function measureContacts(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 4);
+  try {
+    await page.goto('/');
+    const before = double.requestsTo('/follows/my', 'discovery').length;
+    await page.getByRole('button', { name: '关注、粉丝、黑名单' }).click();
+    await page.locator('.contact-row').first().waitFor({ timeout: 60_000 });
+    const loaded = () =>
+      Math.min(FOLLOWS, (double.requestsTo('/follows/my', 'discovery').length - before) * PAGE_SIZE);
+    const run = await scrollThrough(page, '.contacts-page .virtual-rows', 1, loaded, 1500 * rate);
+    return figures(`follows tab (${FOLLOWS} contacts)`, rate, run);
+  } finally {
+    await context.close();
+  }
+}
+
 const outDir = await mkdtemp(join(tmpdir(), 'moriva-bench-'));
 const double = await startDouble({ port: 0, staticDir: outDir, routes: largePages() });
 const browser = await chromium.launch({
@@ -291,6 +338,7 @@ try {
   ];
   for (const rate of CPU_RATES) {
     rows.push(...(await measureLists(browser, double, me, rate)));
+    rows.push(await measureContacts(browser, double, me, rate));
     process.stdout.write(`  CPU ${rate}x done\n`);
   }
   console.log(table(rows));

@@ -18,7 +18,7 @@ import { onWebExit } from './platform/appExit';
 import { backNavigation } from './platform/backNavigation';
 import { orientationLock } from './platform/orientation';
 import { MePage } from './profile/MePage';
-import { UserHomePage } from './profile/UserHomePage';
+import { makeUserHomePage } from './profile/profilePages';
 import { debugLog } from './services/log';
 import { LoginPage } from './signin/LoginPage';
 import { openBindOldAccountPage } from './signin/openBindOldAccountPage';
@@ -32,7 +32,7 @@ HomeTabHostState.registerTabPage(HomeTab.messages, () => new ConversationsPage()
 HomeTabHostState.registerTabPage(HomeTab.notices, () => new SystemNoticesPage());
 HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
 HomeTabHostState.registerLoginPage(() => new LoginPage());
-PageSlots.userHome = (openid) => new UserHomePage(openid);
+PageSlots.userHome = makeUserHomePage;
 PageSlots.bindOldAccount = openBindOldAccountPage;
 PageSlots.articleDetail = openArticleDetailStandIn;
 PageSlots.interactionNotices = openInteractionNoticesStandIn;

@@ -1,12 +1,10 @@
 import { AppIcon, AssetIcon } from '../frame/icons';
-import { LevelBadge } from '../frame/LevelBadge';
+import { LEVEL_BADGE_PLACES, PlacedLevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
-
-const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
 
 /** One row of the messages tab. */
 export function ConversationCardRow({ card, screenWidth }: { card: ConversationCard; screenWidth: number }) {
@@ -29,12 +27,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
         onKeyDown={(event) => {
           if (event.key === 'Enter') void card.open();
         }}
-        onPointerDown={press.onPointerDown}
-        onPointerMove={press.onPointerMove}
-        onPointerUp={press.onPointerUp}
-        onPointerCancel={press.onPointerCancel}
-        onPointerLeave={press.onPointerLeave}
-        onContextMenu={press.onContextMenu}
+        {...press.handlers}
         style={{
           position: 'relative',
           background: AppColors.white,
@@ -78,7 +71,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
           </div>
         </div>
 
-        <LevelBadge level={card.v} sizes={LEVEL_SIZES} style={{ position: 'absolute', left: 40, top: 44 }} />
+        <PlacedLevelBadge level={card.v} place={LEVEL_BADGE_PLACES.conversationRow} />
         {card.unreads >= 1 && (
           <span
             className="unread-badge"

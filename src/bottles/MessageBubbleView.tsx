@@ -65,12 +65,7 @@ export function MessageBubbleView({ bubble, screenWidth }: { bubble: MessageBubb
       style={{ textAlign: looks.side, width: '100%' }}
       className="bubble-area"
       data-kind={kind}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onPointerLeave={press.onPointerLeave}
-      onContextMenu={press.onContextMenu}
+      {...press.handlers}
     >
       <div
         ref={anchor}

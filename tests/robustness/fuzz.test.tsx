@@ -13,6 +13,7 @@ import { FishButtonState } from '../../src/bottles/FishButtonState';
 import { MessageImageState } from '../../src/bottles/MessagePictureState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
+import { answerConfirm } from '../../src/frame/dialogs/dialogTesting';
 import { submitComment, submitReport } from '../../src/frame/dialogs/inputDialogs';
 import { logout } from '../../src/frame/logout';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
@@ -21,6 +22,10 @@ import { ReloginState, relogin } from '../../src/frame/relogin';
 import { setHttpClientForTest } from '../../src/platform/http';
 import { setImageCodecForTest } from '../../src/platform/imageCodec';
 import { setWebSocketOpenerForTest } from '../../src/platform/websocket';
+import type { ContactListItem } from '../../src/profile/ContactListItem';
+import { CONTACT_TABS, ContactsPageState } from '../../src/profile/ContactsPageState';
+import { MePageState } from '../../src/profile/MePageState';
+import { UserHomePageState } from '../../src/profile/UserHomePageState';
 import { AccountService } from '../../src/services/AccountService';
 import { setRequestLimitsForTest } from '../../src/services/ApiHttp';
 import { AppHooks } from '../../src/services/appHooks';
@@ -40,6 +45,7 @@ import { theDouble } from '../double/vitest';
 import { answerBadly, BAD_REPLIES, type BadReply, FUZZ_PICTURE_KEY } from './badReplies';
 
 const double = () => theDouble();
+const CONTACT_PATHS = ['/follows/my', '/fans/my', '/blackuser/my'];
 
 /** One action made ready to run against the double, the way its page starts it. */
 interface Prepared {
@@ -626,7 +632,131 @@ const targets: FuzzTarget[] = [
       };
     },
   },
+  // --- the me page, a user's home, the contacts ---
+  {
+    name: 'me page: the reload',
+    path: '/appuser/getuserinfo',
+    user: false,
+    quiet: true,
+    prepare: () => {
+      signedIn();
+      const page = new MePageState();
+      return { run: () => page.loadUserInfo() };
+    },
+  },
+  {
+    name: 'me page: the extraction',
+    path: '/emailaccount/withdraw-wxpoints',
+    user: true,
+    prepare: () => {
+      signedIn();
+      answerConfirm(true);
+      const page = new MePageState();
+      // A "200" without a text of the server's says nothing: the points come with the reload.
+      return {
+        run: () => page.extractOldAccountPoints(),
+        succeeded: () => double().requestsTo('/appuser/getuserinfo').length > 0,
+      };
+    },
+  },
+  {
+    name: 'user home: the load',
+    path: '/userhome/info',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const home = new UserHomePageState(double().state.addUser({ nickname: '小鱼' }).openid);
+      return { run: () => home.loadUserInfo(), succeeded: () => home.loaded };
+    },
+  },
+  ...(
+    [
+      ['user home: follow', '/user/follow', false, (home: UserHomePageState) => home.toggleFollow()],
+      ['user home: unfollow', '/user/cancelfollow', true, (home: UserHomePageState) => home.toggleFollow()],
+      [
+        'user home: the application',
+        '/user/apply',
+        false,
+        (home: UserHomePageState) => home.applyPrivateChat(),
+      ],
+    ] as const
+  ).map(
+    ([name, path, followed, action]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: async () => {
+        signedIn();
+        const other = double().state.addUser({ nickname: '小鱼' });
+        if (followed) double().state.follows.push({ nid: 1, from: me.openid, to: other.openid });
+        answerConfirm(true);
+        const home = new UserHomePageState(other.openid);
+        await home.loadUserInfo();
+        return { run: () => action(home) };
+      },
+    }),
+  ),
+  ...CONTACT_TABS.map(
+    (title, tab): FuzzTarget => ({
+      name: `contacts: the first page of ${title}`,
+      path: CONTACT_PATHS[tab]!,
+      user: true,
+      prepare: () => {
+        signedIn();
+        const page = new ContactsPageState();
+        return { run: () => page.loadNewest(true, tab), succeeded: () => page.shownTab === tab };
+      },
+    }),
+  ),
+  {
+    name: 'contacts: an older page',
+    path: '/follows/my',
+    user: false,
+    quiet: true,
+    prepare: async () => {
+      signedIn();
+      contact(double().state.follows);
+      const page = new ContactsPageState();
+      await page.loadNewest(false, 0);
+      return {
+        run: () => page.loadOlder(),
+        // An empty older page ends the paging until the tab starts over, as it should.
+        succeeded: () => page.list.ended,
+        endsItself: true,
+        flags: () => ({ olderInFlight: page.list.olderBusy }),
+      };
+    },
+  },
+  ...(
+    [
+      ['contacts: block', '/blackuser/add', 0, (row: ContactListItem) => row.blockUser()],
+      ['contacts: unblock', '/blackuser/remove', 2, (row: ContactListItem) => row.removeFromBlacklist()],
+    ] as const
+  ).map(
+    ([name, path, tab, action]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: async () => {
+        signedIn();
+        contact(tab === 2 ? double().state.blacklist : double().state.follows);
+        const page = new ContactsPageState();
+        await page.loadNewest(false, tab);
+        const row = page.rows[0]!;
+        answerConfirm(true);
+        // The row's menu is open beneath the action, as a long press leaves it.
+        act(() => row.showActionMenu());
+        return { run: () => action(row) };
+      },
+    }),
+  ),
 ];
+
+/** A user in one of the signed-in user's contact lists (follows or blacklist). */
+function contact(relations: { nid: number; from?: unknown; to?: unknown }[]): void {
+  const other = double().state.addUser({ nickname: '阿花' });
+  relations.push({ nid: double().state.nextNid(), from: me.openid, to: other.openid });
+}
 
 function prepareRelogin(): Prepared {
   const user = double().state.addUser();

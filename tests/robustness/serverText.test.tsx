@@ -15,6 +15,8 @@ import { resetFrameForTest } from '../../src/frame/frameTesting';
 import { PageStack } from '../../src/frame/nav/AppPage';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
 import { appNavigator } from '../../src/frame/nav/navigator';
+import { ContactListItem } from '../../src/profile/ContactListItem';
+import { ContactRow } from '../../src/profile/ContactRow';
 
 const ATTACK = '<img src=x onerror="window.__moriva_pwned=1">';
 const SCRIPT = '<script>window.__moriva_pwned=2</script>';
@@ -76,6 +78,16 @@ describe('markup in server texts is shown literally', () => {
     const { container } = render(<ConversationCardRow card={card} screenWidth={390} />);
     expect(screen.getByText(ATTACK)).toBeInTheDocument();
     expect(screen.getByText(SCRIPT)).toBeInTheDocument();
+    expectNoMarkupFrom(container);
+  });
+
+  it('in a contact row: the nickname', () => {
+    const item = ContactListItem.fromItem(
+      { nid: 1, openid: 'o1', nickname: ATTACK, avatar: '', v: 1 },
+      false,
+    );
+    const { container } = render(<ContactRow item={item} />);
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
     expectNoMarkupFrom(container);
   });
 

@@ -6,9 +6,10 @@ export interface RefreshableList {
   refresh(): unknown;
 }
 
-/** The me page: a reload of the user's record. */
+/** The me page: a reload of the user's record, and its "提" button once an old account is bound. */
 export interface MePageLive {
   loadUserInfo(): Promise<void>;
+  showExtractPointsButton(): void;
 }
 
 export const LiveStates: {

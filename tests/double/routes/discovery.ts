@@ -166,7 +166,8 @@ function bumpUnread(state: DoubleState, openid: string, key: (typeof UNREAD_KEYS
   state.unreads.set(openid, counts);
 }
 
-function contactRow(state: DoubleState, nid: number, openid: string): DoubleRow {
+/** A row of the follows, fans or blacklist: the listed user as the server describes it. */
+export function contactRow(state: DoubleState, nid: number, openid: string): DoubleRow {
   const user = state.users.get(openid);
   return {
     nid,
@@ -378,15 +379,23 @@ export const discoveryRoutes: RouteEntry[] = [
   }),
 
   // --- follows, applications, unread counts ---
+  // A follow and its cancel change the followed user's count of fans.
   signed('POST', '/user/follow', (req, user, state) => {
-    const to = field(req, 'touserid');
-    if (!state.users.has(to)) return fail('500', '用户不存在');
-    if (!state.follows.some((f) => f.from === user.openid && f.to === to))
-      state.follows.push({ nid: state.nextNid(), from: user.openid, to });
+    const to = state.users.get(field(req, 'touserid'));
+    if (to === undefined) return fail('500', '用户不存在');
+    if (!state.follows.some((f) => f.from === user.openid && f.to === to.openid)) {
+      state.follows.push({ nid: state.nextNid(), from: user.openid, to: to.openid });
+      to.fans += 1;
+    }
     return ok(null, '关注成功');
   }),
   signed('POST', '/user/cancelfollow', (req, user, state) => {
-    state.follows = state.follows.filter((f) => !(f.from === user.openid && f.to === field(req, 'touserid')));
+    const to = field(req, 'touserid');
+    const before = state.follows.length;
+    state.follows = state.follows.filter((f) => !(f.from === user.openid && f.to === to));
+    const followed = state.users.get(to);
+    if (followed !== undefined && state.follows.length < before)
+      followed.fans = Math.max(0, followed.fans - 1);
     return ok(null, '已取消关注');
   }),
   signed('POST', '/user/apply', (req, user, state, ctx) => {
