@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { startDouble } from '../tests/double/server';
 import { START_PORT } from '../tests/double/settings';
+import { seedShowcase } from '../tests/double/showcase';
 import { buildForDouble } from './buildForDouble';
 
 const port = Number(process.env.MORIVA_DOUBLE_PORT ?? START_PORT);
@@ -9,6 +10,7 @@ const outDir = resolve('dist');
 console.log('building Moriva against the local protocol double...');
 await buildForDouble(port, outDir);
 const double = await startDouble({ port, staticDir: outDir });
+seedShowcase(double.state, double.url);
 console.log('');
 console.log(`  Moriva is running: open ${double.url}/ (phone-sized window recommended)`);
 console.log('  Press Ctrl-C to stop.');
