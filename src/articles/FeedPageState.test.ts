@@ -360,7 +360,7 @@ describe('the categories', () => {
   });
 
   it('list the eight topics in their order under the bar', () => {
-    feed.sheetAnchor = () => ({ x: 0, y: 120, width: 390, height: 0 });
+    feed.measure = () => ({ x: 0, y: 120, width: 390, height: 0 });
     feed.showCategorySheet();
     const [x, y, entries] = vi.mocked(AppUi.showMenuSheet).mock.calls[0]!;
     expect([x, y]).toEqual([0, 120]);

@@ -81,7 +81,7 @@ export class FeedPageState extends AppPageState {
   /** Moves on whenever the shown list is made anew: the view then opens it at the tab's saved offset. */
   listVersion = 0;
   /** Set by the view: the element the category sheet drops from (60 px above the bar's bottom). */
-  sheetAnchor: BoxReader | null = null;
+  measure: BoxReader | null = null;
   /** A tab's first load has ended since its list was last emptied (until then "Loading...." shows). */
   private readonly settled = FEED_TABS.map(() => false);
   private categorySheet: ShownDialog<boolean> | null = null;
@@ -226,7 +226,7 @@ export class FeedPageState extends AppPageState {
   }
 
   showCategorySheet(): void {
-    const box = this.sheetAnchor?.() ?? { x: 0, y: 0, width: 0, height: 0 };
+    const box = this.measure?.() ?? { x: 0, y: 0, width: 0, height: 0 };
     this.categorySheet = AppUi.showMenuSheet(
       box.x,
       box.y,

@@ -1,6 +1,7 @@
 import { AppBar } from '../frame/home/AppBar';
 import { DetailPage, DetailPageState } from '../frame/nav/DetailPage';
 import { PageNames } from '../frame/nav/pageNames';
+import { openUserArticles } from '../frame/nav/pageSlots';
 import { useRedraw } from '../frame/redraw';
 import { AppTextStyles } from '../frame/styles';
 
@@ -38,6 +39,14 @@ function UserHomeView({ state, onBack }: { state: UserHomePageState; onBack: () 
       <p data-testid="user-home-openid" style={{ ...AppTextStyles.whiteText, margin: 20 }}>
         {state.openid}
       </p>
+      {/* The user's record is not loaded here yet: the list is titled by "TA" for now. */}
+      <button
+        type="button"
+        onClick={() => openUserArticles(state.openid, 'TA', '')}
+        style={{ ...AppTextStyles.whiteButton, margin: '0 20px', alignSelf: 'flex-start' }}
+      >
+        TA的瓶子圈
+      </button>
     </div>
   );
 }

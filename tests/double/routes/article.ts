@@ -1,6 +1,6 @@
 // The article host's paths: the feed lists, an article's detail, comments, likes and urges, the
 // article actions, complaints and the invite tips. Lists page by minid/maxid over the state's rows.
-import { fail, ok } from '../server';
+import { fail, ok } from '../envelopes';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
 import type { Envelope, RecordedRequest, RouteContext, RouteEntry } from '../types';
 
