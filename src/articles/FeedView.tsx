@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { useMeasureAnchor } from '../frame/lists/rowGestures';
@@ -151,12 +151,15 @@ function FeedAppBar({ state }: { state: FeedPageState }) {
 }
 
 function FeedBody({ state }: { state: FeedPageState }) {
+  const city = AppUi.currentLocation.city;
+  const onCityTab = state.currentTab === FeedTab.city;
+  // Made again only when the city changes, so the rows are not all drawn again with it.
+  const lead = useMemo(
+    () => (onCityTab ? <CityRelocateBar city={city} onTap={() => state.relocate()} /> : undefined),
+    [state, onCityTab, city],
+  );
   if (state.showsCityHint) return null;
   if (state.showsLoading) return <LoadingPlaceholder />;
-  const lead =
-    state.currentTab === FeedTab.city ? (
-      <CityRelocateBar city={AppUi.currentLocation.city} onTap={() => state.relocate()} />
-    ) : undefined;
   return (
     <ArticleList
       list={state.list}

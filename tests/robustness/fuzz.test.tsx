@@ -17,6 +17,7 @@ import { MessageImageState } from '../../src/bottles/MessagePictureState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
 import { submitComment, submitReport } from '../../src/frame/dialogs/inputDialogs';
+import { answerConfirm } from '../../src/frame/dialogTesting';
 import { logout } from '../../src/frame/logout';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
 import { appNavigator } from '../../src/frame/nav/navigator';
@@ -728,9 +729,7 @@ const targets: FuzzTarget[] = [
       user: true,
       prepare: () => {
         signedIn();
-        vi.spyOn(AppUi, 'confirm').mockImplementation(() =>
-          Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
-        );
+        answerConfirm(true);
         const row = feedArticles(1)[0]!;
         // Blocking is for others' articles; the other two for one's own.
         if (path === '/complain/blockuser') row.userid = double().state.addUser().openid;
