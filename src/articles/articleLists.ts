@@ -42,7 +42,7 @@ export function readArticleItems(reply: ReplyEnvelope | null, kind: PageKind): J
   return data.map(asMap).filter((item): item is JsonMap => item !== null && isArticleItem(item));
 }
 
-export interface ArticleListSpec {
+export interface ArticleListOptions {
   request: (bounds: PageBounds) => Promise<ReplyEnvelope | null>;
   /** The mode key of the list's cards. */
   mode: ArticleMode;
@@ -57,19 +57,19 @@ export interface ArticleListSpec {
 }
 
 /** A list of article cards on the shared paging: one row per item, an empty older page ends it. */
-export function articleList(spec: ArticleListSpec): PagedList<ArticleCard> {
+export function articleList(options: ArticleListOptions): PagedList<ArticleCard> {
   return new PagedList<ArticleCard>({
-    request: (bounds) => spec.request(bounds),
+    request: (bounds) => options.request(bounds),
     read: readArticleItems,
     toRow: (item, origin) => {
-      if (spec.hideZeroMinutes === true && origin !== 'older' && item.mins === 0) item.mins = -1;
-      return ArticleCard.fromItem(item, spec.mode, spec.ownerList ?? null);
+      if (options.hideZeroMinutes === true && origin !== 'older' && item.mins === 0) item.mins = -1;
+      return ArticleCard.fromItem(item, options.mode, options.ownerList ?? null);
     },
     keyOf: (card) => card.id,
     cursorRule: ARTICLE_CURSOR,
     emptyOlderPage: 'end',
     clearOnRefresh: true,
-    onChange: spec.onChange,
+    onChange: options.onChange,
   });
 }
 
