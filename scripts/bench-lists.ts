@@ -1,13 +1,15 @@
 // npm run bench:lists: the frame times of the long lists in Chromium. A protocol double holds
-// 10,000 conversations, a conversation of 5,000 messages and 5,000 followed users; the app, built
-// for it, is scrolled through the lists (down the messages tab, up the conversation, down the
-// follows tab of the contacts) one step per frame while the older pages load, at full speed and
-// again with the CPU slowed 4 times (a phone is slower than this machine), and the frame times are
-// printed with their goals. A measurement, not a test: nothing fails.
+// 10,000 conversations, a conversation of 5,000 messages, 5,000 followed users and 5,000 articles
+// with pictures (kept in its object storage); the app, built for it, is scrolled through the lists
+// (down the messages tab, up the conversation, down the follows tab of the contacts, down the feed's
+// hot tab) one step per frame while the older pages load, at full speed and again with the CPU
+// slowed 4 times (a phone is slower than this machine), and the frame times are printed with their
+// goals. A measurement, not a test: nothing fails.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { makeArticle } from '../tests/double/routes/article';
 import { contactRow } from '../tests/double/routes/discovery';
 import { type Double, fail, ok, startDouble } from '../tests/double/server';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../tests/double/state';
@@ -20,10 +22,15 @@ import { findChromium } from './chromium.mjs';
 const CONVERSATIONS = 10_000;
 const MESSAGES = 5_000;
 const FOLLOWS = 5_000;
+const ARTICLES = 5_000;
+/** Distinct pictures the articles take turns with (each article has an address of its own). */
+const PICTURES = 24;
 /** Rows per page: the server's usual pages are smaller, but the bench is about drawing, not waiting. */
 const PAGE_SIZE = 200;
 /** How far one frame scrolls, in CSS pixels. */
 const STEP = 200;
+/** The feed's cards are taller: a fast fling through them. */
+const FEED_STEP = 400;
 const TIME_LIMIT_MS = 180_000;
 const FRAME_MS = 1000 / 60;
 /** The goal of the 95th-percentile frame: one frame at 60 Hz (16.7 ms), at either speed. */
@@ -51,6 +58,15 @@ function largePages(): RouteEntry[] {
         if (user === null) return fail('555');
         const rows = state.conversations.filter((c) => c.owner === user.openid);
         return ok(pageOf(rows, bound(req, 'minid'), bound(req, 'maxid'), PAGE_SIZE));
+      },
+    },
+    {
+      method: 'GET',
+      host: 'article',
+      path: '/article/hot/last',
+      handle: (req, { state }) => {
+        if (signed(state, req) === null) return fail('555');
+        return ok(pageOf(state.articles, bound(req, 'minid'), bound(req, 'maxid'), PAGE_SIZE));
       },
     },
     {
@@ -140,6 +156,61 @@ function seed(state: DoubleState) {
   return { me, friend };
 }
 
+/** Seaside pictures of an article's usual size, drawn and encoded as JPEG by the browser. */
+async function drawPictures(browser: Browser): Promise<Buffer[]> {
+  const page = await browser.newPage();
+  try {
+    const encoded = await page.evaluate<string[]>(`(() => {
+      const out = [];
+      for (let n = 0; n < ${PICTURES}; n++) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 400;
+        const g = canvas.getContext('2d');
+        const sky = g.createLinearGradient(0, 0, 0, 400);
+        sky.addColorStop(0, 'hsl(' + ((n * 37) % 360) + ', 70%, 65%)');
+        sky.addColorStop(1, 'hsl(' + ((n * 37 + 60) % 360) + ', 60%, 90%)');
+        g.fillStyle = sky;
+        g.fillRect(0, 0, 640, 400);
+        // Detail enough that the JPEG has a photo's weight.
+        for (let i = 0; i < 400; i++) {
+          g.fillStyle = 'hsla(' + ((n * 53 + i * 7) % 360) + ', 60%, ' + (30 + (i % 50)) + '%, 0.5)';
+          g.fillRect((i * 97 + n * 13) % 640, 220 + ((i * 31) % 180), 6 + (i % 23), 3 + (i % 7));
+        }
+        g.fillStyle = '#fff59d';
+        g.beginPath();
+        g.arc(80 + ((n * 97) % 480), 110, 46, 0, Math.PI * 2);
+        g.fill();
+        out.push(canvas.toDataURL('image/jpeg', 0.85).split(',')[1]);
+      }
+      return out;
+    })()`);
+    return encoded.map((text) => Buffer.from(text, 'base64'));
+  } finally {
+    await page.close();
+  }
+}
+
+/** The hot tab's articles, each with a picture of its own address in the double's storage. */
+function seedArticles(state: DoubleState, base: string, pictures: Buffer[]): void {
+  const authors = [0, 1, 2, 3, 4].map((i) => state.addUser({ nickname: `写文章的人${i}`, level: i % 4 }));
+  for (let i = 0; i < ARTICLES; i++) {
+    const path = `/img/bench/a${i}.jpg`;
+    state.objects.set(path, { contentType: 'image/jpeg', body: pictures[i % pictures.length]! });
+    const text = i % 4 === 0 ? '今天的海很蓝,坐在沙滩上看了一下午的云,风里有一点咸咸的味道。' : '';
+    state.articles.push(
+      makeArticle(state, authors[i % authors.length]!, {
+        title: `${text}第${i}篇瓶子圈`,
+        image1: `${base}${path}`,
+        mins: ARTICLES - i,
+        likes: i % 17,
+        comments: i % 9,
+        views: 100 + (i % 300),
+      }),
+    );
+  }
+}
+
 interface Run {
   frames: number[];
   /** Tasks over 50 ms while scrolling. */
@@ -159,6 +230,7 @@ async function scrollThrough(
   direction: 1 | -1,
   rowCount: () => number,
   settleMs: number,
+  step = STEP,
 ): Promise<Run> {
   // Written as text: the page must get the code as it is, without the helpers a bundler adds.
   await page.evaluate(`(() => {
@@ -178,7 +250,7 @@ async function scrollThrough(
       if (window.benchStop) return;
       window.benchFrames.push(now - last);
       last = now;
-      scroller.scrollTop += ${direction * STEP};
+      scroller.scrollTop += ${direction * step};
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -292,6 +364,27 @@ async function measureLists(
   }
 }
 
+/** The feed's hot tab in a new browser context with the CPU at that rate. */
+async function measureFeed(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 0);
+  try {
+    const before = double.requestsTo('/article/hot/last', 'article').length;
+    await page.goto('/');
+    await page.locator('.article-card').first().waitFor({ timeout: 60_000 });
+    const loaded = () =>
+      Math.min(ARTICLES, (double.requestsTo('/article/hot/last', 'article').length - before) * PAGE_SIZE);
+    const run = await scrollThrough(page, '.feed-page .virtual-rows', 1, loaded, 1500 * rate, FEED_STEP);
+    return figures(`feed, hot tab (${ARTICLES} articles with pictures)`, rate, run);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The follows tab of the contacts, opened from the me tab, in a new browser context with the CPU at that rate. */
 async function measureContacts(
   browser: Browser,
@@ -324,6 +417,7 @@ try {
   console.log('building the app for the bench double...');
   await buildForDouble(double.port, outDir);
   const { me } = seed(double.state);
+  seedArticles(double.state, double.url, await drawPictures(browser));
   const rows: string[][] = [
     [
       'list, scrolled through while its pages load',
@@ -339,6 +433,7 @@ try {
   for (const rate of CPU_RATES) {
     rows.push(...(await measureLists(browser, double, me, rate)));
     rows.push(await measureContacts(browser, double, me, rate));
+    rows.push(await measureFeed(browser, double, me, rate));
     process.stdout.write(`  CPU ${rate}x done\n`);
   }
   console.log(table(rows));

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { START_ACCOUNT, seedStartWorld } from '../tests/double/seeds';
 import { startDouble } from '../tests/double/server';
 import { START_PORT } from '../tests/double/settings';
+import { seedShowcase } from '../tests/double/showcase';
 import { buildForDouble } from './buildForDouble';
 
 const port = Number(process.env.MORIVA_DOUBLE_PORT ?? START_PORT);
@@ -11,6 +12,7 @@ console.log('building Moriva against the local protocol double...');
 await buildForDouble(port, outDir);
 const double = await startDouble({ port, staticDir: outDir });
 seedStartWorld(double.state);
+seedShowcase(double.state, double.url);
 console.log('');
 console.log(`  Moriva is running: open ${double.url}/ (phone-sized window recommended)`);
 console.log(`  Sign in with ${START_ACCOUNT.mobile} and the password ${START_ACCOUNT.password}.`);

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
-import { openArticleDetailStandIn, openUserArticlesStandIn } from './articles/standInPages';
+import { openArticleDetailStandIn } from './articles/standInPages';
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
@@ -12,6 +12,7 @@ import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
 import { HomeTabHostState } from './frame/home/HomeTabHostState';
 import { HomeTab } from './frame/home/homeTabs';
+import { LazyModule } from './frame/lazyModule';
 import { appNavigator, RouteObserver } from './frame/nav/navigator';
 import { PageSlots } from './frame/nav/pageSlots';
 import { onWebExit } from './platform/appExit';
@@ -36,7 +37,10 @@ PageSlots.userHome = makeUserHomePage;
 PageSlots.bindOldAccount = openBindOldAccountPage;
 PageSlots.articleDetail = openArticleDetailStandIn;
 PageSlots.interactionNotices = openInteractionNoticesStandIn;
-PageSlots.userArticles = openUserArticlesStandIn;
+// A user's articles load the first time the page opens.
+const userArticles = new LazyModule(() => import('./articles/UserArticlesPage'));
+PageSlots.userArticles = (userid, nickname, avatar) =>
+  userArticles.run((m) => m.openUserArticlesPage(userid, nickname, avatar));
 // The puzzle opens from the register and reset pages only: its code loads with its first sheet.
 const VerificationPuzzle = lazy(() =>
   import('./signin/VerificationPuzzle').then((m) => ({ default: m.VerificationPuzzle })),

@@ -35,7 +35,7 @@ export async function storedSignIn(fields: Partial<DoubleUser> = {}, tabindex?: 
   return user;
 }
 
-/** A user of the double, signed in as the app's current user. */
+/** A user of the double, signed in as the app's current user (a session code, the user record). */
 export function signIn(fields: Partial<DoubleUser> = {}): DoubleUser {
   const state = theDouble().state;
   const user = state.addUser(fields);

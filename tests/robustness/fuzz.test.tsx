@@ -4,6 +4,9 @@
 // that was the user's.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleCard } from '../../src/articles/ArticleCard';
+import { FEED_TABS, FeedPageState, FeedTab } from '../../src/articles/FeedPageState';
+import { UserArticlesPageState } from '../../src/articles/UserArticlesPageState';
 import { BottleDialog } from '../../src/bottles/BottleDialog';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationPageState } from '../../src/bottles/ConversationPageState';
@@ -29,6 +32,7 @@ import { UserHomePageState } from '../../src/profile/UserHomePageState';
 import { AccountService } from '../../src/services/AccountService';
 import { setRequestLimitsForTest } from '../../src/services/ApiHttp';
 import { AppHooks } from '../../src/services/appHooks';
+import { CityLocation } from '../../src/services/CityLocation';
 import { PrefStore } from '../../src/services/PrefStore';
 import { Session } from '../../src/services/session';
 import { UnreadMonitor } from '../../src/services/UnreadMonitor';
@@ -40,6 +44,8 @@ import { ResetPasswordPage } from '../../src/signin/ResetPasswordPage';
 import { openPage, recordPresenterMessages, startSignInTest, until } from '../../src/signin/signInTesting';
 import type { SmsCodePageState } from '../../src/signin/smsCodePage';
 import { VerificationPuzzleState } from '../../src/signin/VerificationPuzzleState';
+import { makeArticle } from '../double/routes/article';
+import type { DoubleRow } from '../double/state';
 import type { DoubleHost } from '../double/types';
 import { theDouble } from '../double/vitest';
 import { answerBadly, BAD_REPLIES, type BadReply, FUZZ_PICTURE_KEY } from './badReplies';
@@ -132,6 +138,28 @@ function conversation(): { page: ConversationPageState; cid: string; ccode: stri
   const page = new ConversationPageState(`cv${nid}`, ccode, '小鱼', null, peer.openid, 1);
   return { page, cid: `cv${nid}`, ccode };
 }
+
+/** Articles of the signed-in user in the double, newest first. */
+function feedArticles(count: number): DoubleRow[] {
+  const author = double().state.users.get(me.openid)!;
+  const rows = Array.from({ length: count }, (_, i) =>
+    makeArticle(double().state, author, { title: `文章${i}` }),
+  );
+  double().state.articles.push(...rows);
+  return rows.reverse();
+}
+
+/** The card of an article row as the hot tab shows it. */
+const feedCard = (row: DoubleRow) => ArticleCard.fromItem(row, 'hot');
+
+/** The paths of the feed's five tabs. */
+const FEED_PATHS = [
+  '/article/hot/last',
+  '/article/follow/last',
+  '/article/city/last',
+  '/article/myfollow/last',
+  '/article/my/last',
+];
 
 function shown<T extends { close(): void; isOpen: boolean }>(show: () => T): T {
   let dialog: T | undefined;
@@ -750,6 +778,117 @@ const targets: FuzzTarget[] = [
       },
     }),
   ),
+  // --- the bottle circle ---
+  ...FEED_TABS.map(
+    (tab, index): FuzzTarget => ({
+      name: `feed: the first page of "${tab.title}"`,
+      path: FEED_PATHS[index] as string,
+      // A first load says so when it gets no list.
+      user: false,
+      prepare: () => {
+        signedIn();
+        if (index === FeedTab.city)
+          AppUi.currentLocation = new CityLocation('中国', '广东省', '广州市', '020');
+        const feed = new FeedPageState();
+        feed.currentTab = index;
+        return {
+          run: async () => {
+            feed.lists[index]?.reset();
+            await feed.loadTab(index);
+          },
+        };
+      },
+    }),
+  ),
+  {
+    name: 'feed: an older page',
+    path: '/article/hot/last',
+    user: false,
+    quiet: true,
+    prepare: async () => {
+      signedIn();
+      feedArticles(3);
+      const feed = new FeedPageState();
+      await feed.loadTab(FeedTab.hot);
+      return {
+        run: () => feed.loadOlder(),
+        // An empty older page ends the paging until the next refresh, as it should.
+        succeeded: () => feed.list.ended,
+        endsItself: true,
+        flags: () => ({ olderInFlight: feed.list.olderBusy, loading: feed.list.loading }),
+      };
+    },
+  },
+  {
+    name: 'article card: like',
+    path: '/article/like',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const card = feedCard(feedArticles(1)[0]!);
+      return {
+        run: () => card.like(),
+        succeeded: () => card.islike === 1,
+        // A liked card says so at a second tap and sends nothing.
+        endsItself: true,
+        flags: () => ({ likeInFlight: card.likeInFlight }),
+      };
+    },
+  },
+  ...(
+    [
+      ['article card: block the author', '/complain/blockuser', (card: ArticleCard) => card.blockAuthor()],
+      [
+        'article card: only the author sees it',
+        '/article/nonpublish',
+        (card: ArticleCard) => card.makePrivate(),
+      ],
+      ['article card: delete', '/article/delete', (card: ArticleCard) => card.deleteArticle()],
+    ] as const
+  ).map(
+    ([name, path, action]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: () => {
+        signedIn();
+        answerConfirm(true);
+        const row = feedArticles(1)[0]!;
+        // Blocking is for others' articles; the other two for one's own.
+        if (path === '/complain/blockuser') row.userid = double().state.addUser().openid;
+        const card = feedCard(row);
+        return { run: () => action(card) };
+      },
+    }),
+  ),
+  {
+    name: "a user's articles: the first page",
+    path: '/article/user/last',
+    user: false,
+    prepare: () => {
+      signedIn();
+      const page = new UserArticlesPageState(me.openid, '我');
+      return { run: () => page.loadFirst() };
+    },
+  },
+  {
+    name: "a user's articles: an older page",
+    path: '/article/user/last',
+    user: false,
+    quiet: true,
+    prepare: async () => {
+      signedIn();
+      feedArticles(3);
+      const page = new UserArticlesPageState(me.openid, '我');
+      await page.loadFirst();
+      return {
+        run: () => page.loadOlder(),
+        succeeded: () => page.list.ended,
+        endsItself: true,
+        flags: () => ({ olderInFlight: page.list.olderBusy }),
+      };
+    },
+  },
 ];
 
 /** A user in one of the signed-in user's contact lists (follows or blacklist). */

@@ -4,6 +4,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleCard } from '../../src/articles/ArticleCard';
+import { ArticleCardRow } from '../../src/articles/ArticleCardRow';
 import { BottleDialog } from '../../src/bottles/BottleDialog';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationCardRow } from '../../src/bottles/ConversationCardRow';
@@ -89,6 +91,18 @@ describe('markup in server texts is shown literally', () => {
     const { container } = render(<ContactRow item={item} />);
     expect(screen.getByText(ATTACK)).toBeInTheDocument();
     expectNoMarkupFrom(container);
+  });
+
+  it('in an article card: the nickname, the title and the comment dialog that names it', () => {
+    const card = ArticleCard.fromItem({ id: 'a1', nid: 1, nickname: ATTACK, title: SCRIPT, mins: 3 }, 'my');
+    const { container } = render(<ArticleCardRow card={card} screenWidth={390} />);
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expect(screen.getByText(SCRIPT, { selector: 'p' })).toBeInTheDocument();
+    expectNoMarkupFrom(container);
+    const dialogs = render(<NavigatorView navigator={appNavigator} home={null} />);
+    act(() => card.comment());
+    expect(screen.getByText(`请输入你对[${SCRIPT.slice(0, 20)}的评论]:`)).toBeInTheDocument();
+    expectNoMarkupFrom(dialogs.container);
   });
 
   it.each([

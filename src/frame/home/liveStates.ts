@@ -15,12 +15,15 @@ export interface MePageLive {
 export const LiveStates: {
   /** ConversationsPageState.current */
   conversations: RefreshableList | null;
+  /** FeedPageState.current: a reload of the shown tab (an article card's action, a stale feed). */
+  feed: RefreshableList | null;
   /** SystemNoticesPageState.current */
   systemNotices: RefreshableList | null;
   /** MePageState.current */
   me: MePageLive | null;
 } = {
   conversations: null,
+  feed: null,
   systemNotices: null,
   me: null,
 };
