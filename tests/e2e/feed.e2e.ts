@@ -90,7 +90,7 @@ async function openArticleFromCard(page: Page, title: string, aid: string): Prom
 async function openAuthorsArticles(page: Page, card: Locator, nickname: string): Promise<void> {
   await card.getByRole('button', { name: `${nickname}的主页` }).click();
   await page.getByRole('button', { name: 'TA的瓶子圈' }).click();
-  await expect(page.getByRole('heading', { name: 'TA 的瓶子圈' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `${nickname} 的瓶子圈` })).toBeVisible();
 }
 
 test('the hot tab loads its second page, pulls to refresh, narrows to "动身", and "同城" waits for a city', async ({
