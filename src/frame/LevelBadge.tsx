@@ -58,6 +58,10 @@ export const LEVEL_BADGE_PLACES = Object.freeze({
   contactRow: place(20, 23, 25, (level) => (level <= 2 ? [30, 32] : [25, 31])),
   /** A conversation card of the messages tab, over the card (the title of a conversation uses the sizes). */
   conversationRow: place(20, 23, 25, () => [40, 44]),
+  /** The article detail's app bar, over the author's 45 x 45 avatar in its ring. */
+  articleAuthor: place(20, 23, 25, (level) => (level <= 2 ? [32, 30] : [28, 28])),
+  /** A comment, like or urge row of the article detail, over its 45 x 45 avatar. */
+  articleRow: place(20, 23, 25, (level) => (level <= 2 ? [30, 32] : [25, 31])),
 });
 
 /** A user's level badge at its place: absolutely placed in the box it is stacked in. */

@@ -8,6 +8,7 @@ import {
   CenteredBarBorder,
   indicatorRect,
   RoundedBarBorder,
+  TabPillBorder,
 } from './styles';
 
 const SRC = resolve(__dirname, '..');
@@ -49,6 +50,12 @@ describe('the shared styles', () => {
     expect(pill).toEqual({ left: 17, right: 83, top: 7, bottom: 41, radius: 10 });
     const narrow = indicatorRect(RoundedBarBorder(25, 3, '#fff'), { left: 0, top: 0, right: 30, bottom: 48 });
     expect(narrow.right).toBeLessThan(narrow.left);
+  });
+
+  it("the article detail's pill lies inside the tab shrunk by 7 and by its width, 10 in from its sides", () => {
+    const pill = indicatorRect(TabPillBorder, { left: 0, top: 0, right: 130, bottom: 50 });
+    expect(pill).toEqual({ left: 20, right: 110, top: 7, bottom: 37, radius: 10 });
+    expect(TabPillBorder.colour).toBe(AppColors.app);
   });
 
   it('a bar width of 0 fills the whole rounded tab', () => {

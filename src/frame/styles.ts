@@ -262,7 +262,7 @@ export interface RoundedRect extends Rect {
   radius: number;
 }
 
-export type BarShapeKind = 'rounded' | 'centered';
+export type BarShapeKind = 'rounded' | 'centered' | 'pill';
 
 /** A selected-tab marker: border side, corner radius, bar width and colour. */
 export interface TabIndicatorShape {
@@ -284,6 +284,19 @@ export function indicatorRect(shape: TabIndicatorShape, r: Rect): RoundedRect {
   const d = { left: r.left + 7, top: r.top + 7, right: r.right - 7, bottom: r.bottom - 7 };
   const dWidth = d.right - d.left;
   const dHeight = d.bottom - d.top;
+  if (shape.kind === 'pill') {
+    // A filled pill behind the label, inside the tab shrunk by 7 and again by the border's width.
+    const w = shape.barWidth;
+    const left = d.left + w;
+    const inner = d.right - w - left;
+    return {
+      left: left + 10,
+      right: left + 10 + (inner - 20),
+      top: 7,
+      bottom: 7 + (dHeight - 2 * w),
+      radius: 10,
+    };
+  }
   if (shape.kind === 'rounded') {
     // A pill behind the tab label.
     return { left: d.left + 10, right: d.right - 10, top: 7, bottom: 7 + dHeight, radius: 10 };
@@ -308,6 +321,15 @@ export const TabIndicatorDecoration = RoundedBarBorder(25, 3, AppColors.white);
 
 /** The article detail's tab bar: a short bar in the app colour. */
 export const DetailTabIndicator = CenteredBarBorder(50, 3, AppColors.app);
+
+/** The selected tab of the article detail: a pill in the app colour behind the tab's white label. */
+export const TabPillBorder: TabIndicatorShape = Object.freeze({
+  kind: 'pill',
+  sideWidth: 0,
+  radius: 50,
+  barWidth: 3,
+  colour: AppColors.app,
+});
 
 /** The CSS box of a marker, for a tab bar that positions it absolutely inside the tab. */
 export function indicatorStyle(shape: TabIndicatorShape, tabWidth: number, tabHeight: number): CSSProperties {

@@ -1,4 +1,5 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import { FocusSink } from '../frame/focusSink';
 import { LiveStates } from '../frame/home/liveStates';
 import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import { AccountService } from '../services/AccountService';
@@ -6,7 +7,6 @@ import { debugLog } from '../services/log';
 import { breaksSignedField } from '../services/signatures';
 import { currentUserOrBlank, UserState } from '../services/userState';
 import { OLD_ACCOUNT_MALFORMED_TEXT, SMS_CODE_MALFORMED_TEXT } from './fieldChecks';
-import { FocusSink } from './focusSink';
 
 /** The wait before the me page shows its extract-points button after a binding. */
 export const EXTRACT_BUTTON_DELAY_MS = 200;

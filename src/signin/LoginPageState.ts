@@ -1,4 +1,5 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import { FocusSink } from '../frame/focusSink';
 import { AppPageState } from '../frame/nav/AppPage';
 import { onSignOut } from '../frame/signOut';
 import { AccountService } from '../services/AccountService';
@@ -6,7 +7,6 @@ import { debugLog } from '../services/log';
 import { Session } from '../services/session';
 import { breaksSignedField } from '../services/signatures';
 import { ACCOUNT_MALFORMED_TEXT, PASSWORD_COMMA_TEXT } from './fieldChecks';
-import { FocusSink } from './focusSink';
 
 /** The sign-in form: a mobile number or e-mail address and a password. */
 export class LoginPageState extends AppPageState {

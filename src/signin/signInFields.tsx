@@ -1,7 +1,7 @@
 import { type CSSProperties, type HTMLAttributes, type ReactNode, useEffect, useRef } from 'react';
 import { dismissKeyboard } from '../frame/dismissKeyboard';
+import type { FocusSink } from '../frame/focusSink';
 import { AppColors, AppTextStyles } from '../frame/styles';
-import type { FocusSink } from './focusSink';
 
 // The pieces of the sign-in forms: rounded white fields, translucent buttons, check rows, and the
 // scrolling body that keeps the focused field above the keyboard.

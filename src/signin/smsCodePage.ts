@@ -1,5 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
+import { FocusSink } from '../frame/focusSink';
 import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { debugLog, trace } from '../services/log';
@@ -8,7 +9,6 @@ import { quietRequest } from '../services/quiet';
 import { failureText, isOk } from '../services/reply';
 import { breaksSignedField } from '../services/signatures';
 import { PASSWORD_COMMA_TEXT, PHONE_MALFORMED_TEXT, SMS_CODE_MALFORMED_TEXT } from './fieldChecks';
-import { FocusSink } from './focusSink';
 import { LOADING_LABEL, SmsCountdown } from './smsCountdown';
 
 // The state shared by the register and the reset-password pages: a mobile number that gets an SMS

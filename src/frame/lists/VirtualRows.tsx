@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { usePullPastEnd } from './pullPastEnd';
 import { usePullToRefresh } from './pullToRefresh';
 
 // The app's long lists (the messages tab, the conversation page): only the rows in and near the
@@ -32,6 +33,10 @@ export interface VirtualRowsProps<T> {
   onScroll?: (offset: number) => void;
   /** A pull down at the top of the list; the indicator goes as soon as the handler returns. */
   onPullRefresh?: () => void;
+  /** A pull up past the end of the list (an older page is asked for); once per gesture. */
+  onPullPastEnd?: () => void;
+  /** Lends the scrolling element to its owner (a scroll it animates itself), and null when it goes. */
+  onScroller?: (element: HTMLDivElement | null) => void;
   onTap?: () => void;
   label?: string;
   style?: CSSProperties;
@@ -48,6 +53,24 @@ interface RowContentProps {
  * changes: a scroll moves the rows without drawing them again. A row that changes in place has a
  * state of its own that redraws it.
  */
+type Handler = ((event: never) => void) | undefined;
+
+/** The handlers of two gestures on one element: both hear every event. */
+function bothGestures(a: Record<string, Handler>, b: Record<string, Handler>): Record<string, Handler> {
+  const merged: Record<string, Handler> = { ...a };
+  for (const [name, handler] of Object.entries(b)) {
+    const first = a[name];
+    merged[name] =
+      first === undefined || handler === undefined
+        ? (handler ?? first)
+        : (event: never) => {
+            first(event);
+            handler(event);
+          };
+  }
+  return merged;
+}
+
 const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
   return render(item as never, index);
 });
@@ -102,6 +125,13 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   });
 
   const pull = usePullToRefresh(scroller, props.onPullRefresh);
+  const pastEnd = usePullPastEnd(scroller, props.onPullPastEnd);
+  const onScroller = useRef(props.onScroller);
+  useLayoutEffect(() => {
+    const lend = onScroller.current;
+    lend?.(scroller.current);
+    return () => lend?.(null);
+  }, []);
 
   return (
     <div
@@ -109,7 +139,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
       className="virtual-rows"
       onClick={props.onTap}
       onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget.scrollTop)}
-      {...pull.handlers}
+      {...bothGestures(pull.handlers, pastEnd)}
       style={{
         height: '100%',
         overflowY: 'auto',

@@ -1,4 +1,4 @@
-// What a form's state calls to close the keyboard. The state knows no DOM: the page's element
+// What a page's state calls to close the keyboard. The state knows no DOM: the page's element
 // binds the real focus change while it is shown.
 
 export class FocusSink {
