@@ -1,8 +1,8 @@
 // What `npm start` puts in the double before anybody signs in, so that the pages have something to
 // show: a few authors with avatars, and bottle-circle articles in every category, many with a
 // picture. The pictures are drawn here and kept in the double's object storage.
-import { makeArticle } from './routes/article';
-import type { DoubleState } from './state';
+import { makeArticle, makeComment } from './routes/article';
+import type { DoubleRow, DoubleState, DoubleUser } from './state';
 
 const SCENES: { sky: [string, string]; sea: string; sun: string }[] = [
   { sky: ['#ffb74d', '#ff7043'], sea: '#1565c0', sun: '#fff59d' },
@@ -32,6 +32,17 @@ const AUTHORS = [
   { nickname: '今天也要加油', colour: '#a5d6a7', level: 0 },
   { nickname: '漂流的瓶子', colour: '#fff59d', level: 2 },
 ];
+
+const COMMENTS = [
+  '写得真好!',
+  '同感,我也是这样',
+  '哈哈哈哈',
+  '加油加油',
+  '好羡慕啊',
+  '下次带上我',
+  '拍得真美',
+];
+const REPLIES = ['谢谢你~', '是吧,哈哈', '一定一定'];
 
 const TEXTS: [string, string][] = [
   ['life', '周末带孩子去海边捡贝壳,风有点大,但是很开心!'],
@@ -63,20 +74,81 @@ export function seedShowcase(state: DoubleState, base: string): void {
       state.objects.set(path, { contentType: 'image/svg+xml', body: Buffer.from(scene(n)) });
       image1 = `${base}${path}`;
     }
-    state.articles.push(
-      makeArticle(state, authors[n % authors.length]!, {
-        sub,
-        title: text,
-        content: text,
-        image1,
-        images: image1,
-        // The newest first: the rows are made oldest first.
-        mins: (36 - n) * 47,
-        likes: (n * 7) % 23,
-        comments: (n * 5) % 11,
-        views: 40 + ((n * 37) % 400),
-        status: 1,
-      }),
-    );
+    const writer = authors[n % authors.length]!;
+    const article = makeArticle(state, writer, {
+      sub,
+      title: text,
+      content: text,
+      image1,
+      images: image1,
+      // The newest first: the rows are made oldest first.
+      mins: (36 - n) * 47,
+      views: 40 + ((n * 37) % 400),
+      status: 1,
+    });
+    state.articles.push(article);
+    seedResponses(state, article, n, authors, image1);
   }
+}
+
+/** An article's comments (some answered, one of them a picture), likes and urges, with its counts. */
+function seedResponses(
+  state: DoubleState,
+  article: DoubleRow,
+  n: number,
+  authors: DoubleUser[],
+  picture: string,
+): void {
+  const aid = String(article.id);
+  const minutes = Number(article.mins);
+  const count = (n * 5) % 11;
+  for (let k = 0; k < count; k++) {
+    const by = authors[(n + k + 1) % authors.length]!;
+    const comment = makeComment(state, by, aid, {
+      comment: COMMENTS[(n + k) % COMMENTS.length],
+      ico: k === 1 && picture !== '' ? picture : '',
+      mins: Math.max(0, minutes - 5 * (k + 1)),
+      likes: (n + k) % 4,
+    });
+    state.comments.push(comment);
+    if (k % 3 === 0) {
+      const writer = authors[n % authors.length]!;
+      state.comments.push(
+        makeComment(state, writer, aid, {
+          pid: comment.id,
+          comment: REPLIES[k % REPLIES.length],
+          mins: Math.max(0, minutes - 5 * (k + 1) - 2),
+        }),
+      );
+    }
+  }
+  const likers = authors.slice(0, n % authors.length);
+  for (const liker of likers)
+    state.articleLikes.push({
+      nid: state.nextNid(),
+      sort: 0,
+      aid,
+      nickname: liker.nickname,
+      userid: liker.openid,
+      avatar: liker.avatar,
+      v: liker.level,
+      mins: Math.max(0, minutes - 3),
+    });
+  if (n % 4 === 0)
+    for (const [i, point] of [50, 200].entries()) {
+      const urger = authors[(n + i + 2) % authors.length]!;
+      state.urges.push({
+        nid: state.nextNid(),
+        sort: 0,
+        aid,
+        nickname: urger.nickname,
+        userid: urger.openid,
+        avatar: urger.avatar,
+        v: urger.level,
+        mins: Math.max(0, minutes - 10),
+        point,
+      });
+    }
+  article.comments = state.comments.filter((c) => c.aid === aid).length;
+  article.likes = likers.length;
 }

@@ -91,7 +91,10 @@ export class DoubleState {
   credentials = new Map<string, DoubleCredential>();
   /** Rows of the article and discovery hosts' lists; tests seed them directly. */
   articles: DoubleRow[] = [];
+  /** An article's comments and the replies to them ("pid" the comment or reply answered, "root" its comment). */
   comments: DoubleRow[] = [];
+  /** One row per user who liked a comment: "id" the comment, "userid" the user. */
+  commentLikes: DoubleRow[] = [];
   articleLikes: DoubleRow[] = [];
   urges: DoubleRow[] = [];
   /** One row per side of a conversation: "owner" is the user whose list shows it, "code" the ccode. */

@@ -1,5 +1,6 @@
 // The article host's paths: the feed lists, an article's detail, comments, likes and urges, the
 // article actions, complaints and the invite tips. Lists page by minid/maxid over the state's rows.
+// An article, its comments and its counts are answered as the viewer sees them (liked, urged).
 import { fail, ok } from '../envelopes';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
 import type { Envelope, RecordedRequest, RouteContext, RouteEntry } from '../types';
@@ -103,6 +104,74 @@ function detailList(path: string, rowsOf: (state: DoubleState) => DoubleRow[]) {
   });
 }
 
+/** A comment on the article itself; a reply answers a comment or another reply ("pid"). */
+const isComment = (row: DoubleRow) => (row.pid ?? '') === '';
+
+/** The reply as it stands under its comment. */
+function replyOf(reply: DoubleRow) {
+  return {
+    id: reply.id,
+    nickname: reply.nickname,
+    userid: reply.userid,
+    content: reply.comment,
+    avatar: reply.avatar,
+    ico: reply.ico ?? '',
+  };
+}
+
+/** A comment as the viewer gets it: its text as "content", its replies oldest first, "islike" the viewer's own. */
+function commentAsSeenBy(state: DoubleState, viewer: DoubleUser, comment: DoubleRow) {
+  const replies = state.comments.filter((c) => c.root === comment.id).sort((a, b) => a.nid - b.nid);
+  return {
+    nid: comment.nid,
+    sort: comment.sort ?? 0,
+    id: comment.id,
+    nickname: comment.nickname,
+    userid: comment.userid,
+    content: comment.comment,
+    mins: comment.mins ?? 0,
+    avatar: comment.avatar,
+    ico: comment.ico ?? '',
+    replys: replies.map(replyOf),
+    v: comment.v ?? 0,
+    likes: comment.likes ?? 0,
+    islike: state.commentLikes.some((l) => l.id === comment.id && l.userid === viewer.openid),
+  };
+}
+
+/** Makes a comment (or, with "pid", a reply) the way the comment request stores it; tests seed them too. */
+export function makeComment(
+  state: DoubleState,
+  author: DoubleUser,
+  aid: string,
+  fields: Partial<DoubleRow> = {},
+): DoubleRow {
+  const nid = state.nextNid();
+  const pid = String(fields.pid ?? '');
+  const answered = pid === '' ? undefined : state.comments.find((c) => c.id === pid);
+  return {
+    nid,
+    sort: 0,
+    id: `c${nid}`,
+    aid,
+    pid,
+    root: answered === undefined ? '' : String(answered.root === '' ? answered.id : answered.root),
+    comment: '',
+    ico: '',
+    likes: 0,
+    mins: 0,
+    ...byAuthor(author),
+    ...fields,
+  };
+}
+
+/** The small picture of an uploaded large one ("_b" before the extension), at the address it is served from. */
+function smallPictureAddress(req: RecordedRequest, path: string): string {
+  if (path === '') return '';
+  const small = path.replace(/_b(\.[^./]*)$/, '$1');
+  return /^https?:\/\//.test(small) ? small : `http://${req.headers.host ?? '127.0.0.1'}${small}`;
+}
+
 function byAuthor(user: DoubleUser) {
   return {
     nickname: user.nickname,
@@ -160,13 +229,25 @@ export const articleRoutes: RouteEntry[] = [
   feed('/article/user/last', (req, _u, state) =>
     state.articles.filter((a) => a.userid === field(req, 'guserid')),
   ),
-  signed('GET', '/article/detail', (req, _user, state) => {
-    const article = articleById(state, field(req, 'aid'));
-    if (article === undefined) return fail('500', '该内容已被删除');
+  signed('GET', '/article/detail', (req, user, state) => {
+    const aid = field(req, 'aid');
+    const article = articleById(state, aid);
+    // A deleted article and one the viewer may not see come back as no article at all.
+    if (article === undefined || !visibleTo(state, user)(article)) return ok(null);
     article.views = Number(article.views ?? 0) + 1;
-    return ok(article);
+    const urges = state.urges.filter((u) => String(u.aid) === aid);
+    return ok({
+      ...asSeenBy(state, user)(article),
+      ispoint: urges.some((u) => u.userid === user.openid) ? 1 : 0,
+      point: urges.reduce((sum, u) => sum + Number(u.point ?? 0), 0),
+    });
   }),
-  detailList('/acomment', (state) => state.comments),
+  signed('GET', '/acomment', (req, user, state) => {
+    const aid = field(req, 'aid');
+    if (articleById(state, aid) === undefined) return fail('500', '该内容已被删除');
+    const comments = state.comments.filter((c) => String(c.aid) === aid && isComment(c));
+    return ok(pageOf(comments, bound(req, 'minid'), -1).map((c) => commentAsSeenBy(state, user, c)));
+  }),
   detailList('/like/article', (state) => state.articleLikes),
   detailList('/articlepoint/list', (state) => state.urges),
 
@@ -178,7 +259,7 @@ export const articleRoutes: RouteEntry[] = [
       title: content,
       content,
       images,
-      image1: images.split(';')[0] ?? '',
+      image1: smallPictureAddress(req, images.split(';')[0] ?? ''),
       publishmode: mode >= 0 && mode <= 3 ? mode : PUBLISH_MODE.everyone,
       country: field(req, 'country'),
       province: field(req, 'province'),
@@ -213,30 +294,31 @@ export const articleRoutes: RouteEntry[] = [
     const aid = field(req, 'articleid');
     const article = articleById(state, aid);
     if (article === undefined) return fail('500', '该内容已被删除');
-    const nid = state.nextNid();
-    state.comments.push({
-      nid,
-      sort: 0,
-      id: `c${nid}`,
-      aid,
-      pid: field(req, 'pid'),
-      comment: field(req, 'comment'),
-      likes: 0,
-      mins: 0,
-      ...byAuthor(user),
-    });
+    const pid = field(req, 'pid');
+    if (pid !== '' && !state.comments.some((c) => c.id === pid && String(c.aid) === aid))
+      return fail('500', '评论不存在');
+    const comment = makeComment(state, user, aid, { pid, comment: field(req, 'comment') });
+    state.comments.push(comment);
     article.comments = Number(article.comments ?? 0) + 1;
-    return ok(`c${nid}`, '提交成功');
+    return ok(comment.id, '提交成功');
   }),
   signed('POST', '/acomment/delete', (req, user, state) => {
-    const at = state.comments.findIndex((c) => c.id === field(req, 'commentid') && c.userid === user.openid);
-    if (at < 0) return fail('500', '无权删除');
-    state.comments.splice(at, 1);
+    const id = field(req, 'commentid');
+    const comment = state.comments.find((c) => c.id === id && c.userid === user.openid);
+    if (comment === undefined) return fail('500', '无权删除');
+    // A comment goes with its replies.
+    const gone = state.comments.filter((c) => c === comment || (isComment(comment) && c.root === id));
+    state.comments = state.comments.filter((c) => !gone.includes(c));
+    const article = articleById(state, String(comment.aid));
+    if (article !== undefined) article.comments = Math.max(0, Number(article.comments ?? 0) - gone.length);
     return ok(null, '删除成功');
   }),
-  signed('POST', '/acomment/like', (req, _user, state) => {
+  signed('POST', '/acomment/like', (req, user, state) => {
     const comment = state.comments.find((c) => c.id === field(req, 'id'));
     if (comment === undefined) return fail('500', '评论不存在');
+    if (state.commentLikes.some((l) => l.id === comment.id && l.userid === user.openid))
+      return fail('500', '你已经赞过了');
+    state.commentLikes.push({ nid: state.nextNid(), id: comment.id, userid: user.openid });
     comment.likes = Number(comment.likes ?? 0) + 1;
     return ok(null, '点赞成功');
   }),
