@@ -1,7 +1,7 @@
 // Helpers of the article tests: articles seeded in the double, reply items scripted by nid, and the
 // requests of a list path.
 
-import { makeArticle } from '../../tests/double/routes/article';
+import { makeArticle, makeComment } from '../../tests/double/routes/article';
 import { ok } from '../../tests/double/server';
 import type { DoubleRow, DoubleUser } from '../../tests/double/state';
 import { theDouble } from '../../tests/double/vitest';
@@ -40,4 +40,44 @@ export function boundsOf(path: string): string[] {
   return theDouble()
     .requestsTo(path, 'article')
     .map((r) => `${r.query.minid}/${r.query.maxid}`);
+}
+
+/** Comments on an article in the double, oldest first; gives them newest first, as the list shows them. */
+export function seedComments(
+  aid: string,
+  author: DoubleUser,
+  count: number,
+  fields: Partial<DoubleRow> = {},
+): DoubleRow[] {
+  const state = theDouble().state;
+  const rows: DoubleRow[] = [];
+  for (let i = 0; i < count; i++) {
+    const row = makeComment(state, author, aid, { comment: `评论${i}`, mins: 3, ...fields });
+    state.comments.push(row);
+    rows.push(row);
+  }
+  return rows.reverse();
+}
+
+/** A like or an urge row of an article in the double. */
+export function seedResponse(
+  rows: 'articleLikes' | 'urges',
+  aid: string,
+  user: DoubleUser,
+  fields: Partial<DoubleRow> = {},
+): DoubleRow {
+  const state = theDouble().state;
+  const row: DoubleRow = {
+    nid: state.nextNid(),
+    sort: 0,
+    aid,
+    nickname: user.nickname,
+    userid: user.openid,
+    avatar: user.avatar,
+    v: user.level,
+    mins: 2,
+    ...fields,
+  };
+  state[rows].push(row);
+  return row;
 }

@@ -18,6 +18,11 @@ export abstract class AppPageState extends Redrawable {
     return this.owner;
   }
 
+  /** True once a page has made this state (a state made on its own in a test has none). */
+  get hasPage(): boolean {
+    return this.owner !== null;
+  }
+
   /** @internal Set by the page when it makes its state. */
   bindPage(page: AppPage): void {
     this.owner = page;

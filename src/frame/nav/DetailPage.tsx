@@ -5,7 +5,15 @@ import { AppColors } from '../styles';
 import { AppPage, AppPageState, PageStack } from './AppPage';
 
 /** The state of a page in the detail frame (conversation, article detail, a user's home...). */
-export abstract class DetailPageState extends AppPageState {}
+export abstract class DetailPageState extends AppPageState {
+  /**
+   * Closes the page by its own route, as a page does once its message has been read (a deleted
+   * article, a sent one); the page history follows. False when the page is not open.
+   */
+  closeOwnPage(): boolean {
+    return this.hasPage && PageStack.popPage(this.page);
+  }
+}
 
 /**
  * A page over the home in the shared detail frame: the sky-blue backdrop with its top picture.
