@@ -1,7 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
-import { openArticleDetailStandIn } from './articles/standInPages';
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
@@ -35,7 +34,10 @@ HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
 HomeTabHostState.registerLoginPage(() => new LoginPage());
 PageSlots.userHome = makeUserHomePage;
 PageSlots.bindOldAccount = openBindOldAccountPage;
-PageSlots.articleDetail = openArticleDetailStandIn;
+// An article's detail loads the first time one is opened.
+const articleDetail = new LazyModule(() => import('./articles/ArticleDetailPage'));
+PageSlots.articleDetail = (articleId, focusCommentId) =>
+  articleDetail.run((m) => m.openArticleDetailPage(articleId, focusCommentId));
 PageSlots.interactionNotices = openInteractionNoticesStandIn;
 // A user's articles load the first time the page opens.
 const userArticles = new LazyModule(() => import('./articles/UserArticlesPage'));

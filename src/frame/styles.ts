@@ -39,6 +39,8 @@ export const AppColors = Object.freeze({
   sendButton: argb(0xffff9800),
   /** Unread badges. */
   badgeRed: argb(0xfff44336),
+  /** The likes tab of an article the user liked. */
+  likedTint: argb(0xffff6e40),
   /** The links and the accept button of the consent dialog. */
   blueAccent: argb(0xff448aff),
 

@@ -79,11 +79,12 @@ async function openReceivedFromBanner(page: Page, count: number): Promise<void> 
   await expect(page.getByRole('heading', { name: '最近收到的评论、赞' })).toBeVisible();
 }
 
-/** A card opens its article's detail page. */
-async function openArticleFromCard(page: Page, title: string, aid: string): Promise<void> {
+/** A card opens its article's detail page, which loads that article and its comments. */
+async function openArticleFromCard(page: Page, double: Double, title: string, aid: string): Promise<void> {
   await articleCard(page, title).getByText(title, { exact: true }).click();
-  await expect(page.getByRole('heading', { name: '文章详情' })).toBeVisible();
-  await expect(page.getByText(`文章ID:${aid}`)).toBeVisible();
+  await expect(page.locator('.article-detail-page')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^评论 / })).toBeVisible();
+  await expect.poll(() => double.lastRequestTo('/article/detail', 'article')?.query.aid).toBe(aid);
 }
 
 /** The author's avatar opens the user's home, whose "TA的瓶子圈" opens the user's articles. */
@@ -152,7 +153,8 @@ test('a card is liked, commented and opened; its author’s articles page as the
   expect(double.state.comments.map((c) => c.comment)).toEqual(['写得真好']);
 
   const aid = String(double.state.articles.at(-1)?.id);
-  await openArticleFromCard(page, '第12篇', aid);
+  await openArticleFromCard(page, double, '第12篇', aid);
+  await expect(page.getByText('写得真好')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
 
   await openAuthorsArticles(page, newest, '海边的猫');

@@ -5,7 +5,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleCard } from '../../src/articles/ArticleCard';
+import { ArticleDetailPageState, DetailTab } from '../../src/articles/ArticleDetailPageState';
+import type { CommentItem } from '../../src/articles/CommentItem';
 import { FEED_TABS, FeedPageState, FeedTab } from '../../src/articles/FeedPageState';
+import { PublishArticlePageState } from '../../src/articles/PublishArticlePageState';
 import { UserArticlesPageState } from '../../src/articles/UserArticlesPageState';
 import { BottleDialog } from '../../src/bottles/BottleDialog';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
@@ -44,7 +47,7 @@ import { ResetPasswordPage } from '../../src/signin/ResetPasswordPage';
 import { openPage, recordPresenterMessages, startSignInTest, until } from '../../src/signin/signInTesting';
 import type { SmsCodePageState } from '../../src/signin/smsCodePage';
 import { VerificationPuzzleState } from '../../src/signin/VerificationPuzzleState';
-import { makeArticle } from '../double/routes/article';
+import { makeArticle, makeComment } from '../double/routes/article';
 import type { DoubleRow } from '../double/state';
 import type { DoubleHost } from '../double/types';
 import { theDouble } from '../double/vitest';
@@ -889,7 +892,162 @@ const targets: FuzzTarget[] = [
       };
     },
   },
+  // --- an article's detail and the publish page ---
+  {
+    name: 'article detail: the article',
+    path: '/article/detail',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const page = new ArticleDetailPageState(String(feedArticles(1)[0]!.id));
+      return { run: () => page.loadArticle(), succeeded: () => page.header !== null };
+    },
+  },
+  ...(
+    [
+      ['comments', '/acomment', DetailTab.comments],
+      ['likes', '/like/article', DetailTab.likes],
+      ['urges', '/articlepoint/list', DetailTab.urges],
+    ] as const
+  ).map(
+    ([name, path, tab]): FuzzTarget => ({
+      name: `article detail: the first page of the ${name}`,
+      path,
+      // A first page that fails says so; the page itself asked for it.
+      user: false,
+      prepare: () => {
+        signedIn();
+        const page = new ArticleDetailPageState(String(feedArticles(1)[0]!.id));
+        return {
+          run: async () => {
+            page.lists[tab]?.reset();
+            await page.loadTabList(tab);
+          },
+        };
+      },
+    }),
+  ),
+  {
+    name: 'article detail: older comments',
+    path: '/acomment',
+    user: false,
+    quiet: true,
+    prepare: async () => {
+      signedIn();
+      const { page } = await detailWithComment();
+      return {
+        run: () => page.onPullPastEnd(),
+        succeeded: () => page.noMoreFlags[DetailTab.comments] === true,
+        endsItself: true,
+        flags: () => ({ loadingMore: page.loadingMore, olderInFlight: page.lists[0]!.olderBusy }),
+      };
+    },
+  },
+  {
+    name: 'article detail: the like',
+    path: '/article/like',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const page = new ArticleDetailPageState(String(feedArticles(1)[0]!.id));
+      return {
+        run: () => page.likeArticle(),
+        succeeded: () => page.liked === 1,
+        endsItself: true,
+        flags: () => ({ likeInFlight: page.likeInFlight }),
+      };
+    },
+  },
+  {
+    name: 'comment: the like',
+    path: '/acomment/like',
+    user: true,
+    prepare: async () => {
+      signedIn();
+      const { comment } = await detailWithComment();
+      return {
+        run: () => comment.like(),
+        succeeded: () => comment.liked,
+        endsItself: true,
+        flags: () => ({ liking: comment.liking }),
+      };
+    },
+  },
+  {
+    name: 'comment: delete',
+    path: '/acomment/delete',
+    user: true,
+    prepare: async () => {
+      signedIn();
+      answerConfirm(true);
+      const { comment } = await detailWithComment();
+      return { run: () => comment.delete(comment) };
+    },
+  },
+  {
+    name: 'comment bar: send',
+    path: '/acomment/create',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const page = new ArticleDetailPageState(String(feedArticles(1)[0]!.id));
+      return {
+        run: async () => {
+          page.commentInput.onTextChanged('写得真好');
+          await page.commentInput.send();
+        },
+      };
+    },
+  },
+  {
+    name: 'publish: an article without a picture',
+    path: '/article',
+    method: 'POST',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const page = new PublishArticlePageState();
+      page.setContent('海边的风');
+      return { run: () => page.send() };
+    },
+  },
+  ...(
+    [
+      ['the credentials', '/appuser/checkcos', 'account', 'POST'],
+      ['the upload', '/img/*', 'storage', 'PUT'],
+      ['the article', '/article', 'article', 'POST'],
+    ] as const
+  ).map(
+    ([name, path, host, method]): FuzzTarget => ({
+      name: `publish with a picture: ${name}`,
+      path,
+      host,
+      method,
+      user: true,
+      prepare: () => {
+        signedIn();
+        setImageCodecForTest({ ...fakeCodec, decodePng: async () => ({ width: 60, height: 20 }) });
+        const page = new PublishArticlePageState();
+        page.setContent('看海');
+        page.picks = [pickedPicture(1200, 900)];
+        page.setPublishMode(3, true);
+        page.watermarkCapture = async () =>
+          Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+        return { run: () => page.send() };
+      },
+    }),
+  ),
 ];
+
+/** An article of the signed-in user with one of the user's comments, on its detail page's first page. */
+async function detailWithComment(): Promise<{ page: ArticleDetailPageState; comment: CommentItem }> {
+  const aid = String(feedArticles(1)[0]!.id);
+  const user = double().state.users.get(me.openid)!;
+  double().state.comments.push(makeComment(double().state, user, aid, { comment: '你好' }));
+  const page = new ArticleDetailPageState(aid);
+  await page.loadTabList(DetailTab.comments);
+  return { page, comment: page.shownItems[0] as CommentItem };
+}
 
 /** A user in one of the signed-in user's contact lists (follows or blacklist). */
 function contact(relations: { nid: number; from?: unknown; to?: unknown }[]): void {

@@ -6,6 +6,10 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleCard } from '../../src/articles/ArticleCard';
 import { ArticleCardRow } from '../../src/articles/ArticleCardRow';
+import { ArticleDetailPage } from '../../src/articles/ArticleDetailPage';
+import { CommentItem } from '../../src/articles/CommentItem';
+import { CommentRow, LikeRow } from '../../src/articles/DetailRows';
+import { UrgeItem } from '../../src/articles/LikeItem';
 import { BottleDialog } from '../../src/bottles/BottleDialog';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationCardRow } from '../../src/bottles/ConversationCardRow';
@@ -124,6 +128,34 @@ describe('markup in server texts is shown literally', () => {
 
     const page = render(<NavigatorView navigator={appNavigator} home={null} />);
     act(() => PageStack.showPage(new ConversationPage('cv1', 'cc1', ATTACK, null, 'peer-openid', 1)));
+    expect(screen.getAllByText(ATTACK).length).toBeGreaterThan(0);
+    expectNoMarkupFrom(page.container);
+  });
+
+  it('in a comment and its reply, an urge row and the article detail’s title', () => {
+    const comment = CommentItem.fromItem(
+      {
+        id: 'c1',
+        nickname: ATTACK,
+        content: SCRIPT,
+        replys: [{ id: 'c2', nickname: SCRIPT, content: ATTACK }],
+      },
+      { articleId: 'a1', focusCommentId: '', onReply: null, owner: { reload: () => {} } },
+    );
+    const { container } = render(<CommentRow comment={comment} />);
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expect(container.textContent).toContain(SCRIPT);
+    expect(container.textContent).toContain(`${SCRIPT}:${ATTACK}`);
+    expectNoMarkupFrom(container);
+    const urge = render(<LikeRow item={new UrgeItem(1, ATTACK, '', 'u1', 3, 50)} />);
+    expect(urge.container.textContent).toContain(ATTACK);
+    expectNoMarkupFrom(urge.container);
+
+    const page = render(<NavigatorView navigator={appNavigator} home={null} />);
+    const detail = new ArticleDetailPage('a1');
+    vi.spyOn(detail.state, 'loadArticle').mockResolvedValue();
+    detail.state.authorNickname = ATTACK;
+    act(() => PageStack.showPage(detail));
     expect(screen.getAllByText(ATTACK).length).toBeGreaterThan(0);
     expectNoMarkupFrom(page.container);
   });
