@@ -1,15 +1,16 @@
 // npm run bench:lists: the frame times of the long lists in Chromium. A protocol double holds
-// 10,000 conversations, a conversation of 5,000 messages, 5,000 followed users and 5,000 articles
-// with pictures (kept in its object storage); the app, built for it, is scrolled through the lists
-// (down the messages tab, up the conversation, down the follows tab of the contacts, down the feed's
-// hot tab) one step per frame while the older pages load, at full speed and again with the CPU
-// slowed 4 times (a phone is slower than this machine), and the frame times are printed with their
-// goals. A measurement, not a test: nothing fails.
+// 10,000 conversations, a conversation of 5,000 messages, 5,000 followed users, 5,000 articles
+// with pictures (kept in its object storage) and an article of 2,000 comments; the app, built for
+// it, is scrolled through the lists (down the messages tab, up the conversation, down the follows
+// tab of the contacts, down the feed's hot tab, down the article's comments, pulled past their end
+// for each older page, then its likes tab and back) one step per frame while the older pages load,
+// at full speed and again with the CPU slowed 4 times (a phone is slower than this machine), and
+// the frame times are printed with their goals. A measurement, not a test: nothing fails.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
-import { makeArticle } from '../tests/double/routes/article';
+import { commentAsSeenBy, isComment, makeArticle, makeComment } from '../tests/double/routes/article';
 import { contactRow } from '../tests/double/routes/discovery';
 import { type Double, fail, ok, startDouble } from '../tests/double/server';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../tests/double/state';
@@ -23,6 +24,8 @@ const CONVERSATIONS = 10_000;
 const MESSAGES = 5_000;
 const FOLLOWS = 5_000;
 const ARTICLES = 5_000;
+/** The comments of the one article whose detail is scrolled. */
+const COMMENTS = 2_000;
 /** Distinct pictures the articles take turns with (each article has an address of its own). */
 const PICTURES = 24;
 /** Rows per page: the server's usual pages are smaller, but the bench is about drawing, not waiting. */
@@ -67,6 +70,19 @@ function largePages(): RouteEntry[] {
       handle: (req, { state }) => {
         if (signed(state, req) === null) return fail('555');
         return ok(pageOf(state.articles, bound(req, 'minid'), bound(req, 'maxid'), PAGE_SIZE));
+      },
+    },
+    {
+      method: 'GET',
+      host: 'article',
+      path: '/acomment',
+      handle: (req, { state }) => {
+        const user = signed(state, req);
+        if (user === null) return fail('555');
+        const rows = state.comments.filter((c) => c.aid === req.query.aid && isComment(c));
+        return ok(
+          pageOf(rows, bound(req, 'minid'), -1, PAGE_SIZE).map((c) => commentAsSeenBy(state, user, c)),
+        );
       },
     },
     {
@@ -211,6 +227,77 @@ function seedArticles(state: DoubleState, base: string, pictures: Buffer[]): voi
   }
 }
 
+/**
+ * The newest article of the hot tab, with 2,000 comments: every fifth answered once or twice, every
+ * seventh a picture of its own address in the double's storage.
+ */
+function seedCommentedArticle(state: DoubleState, base: string, pictures: Buffer[]): string {
+  const author = state.addUser({ nickname: '评论很多的人', level: 3 });
+  const article = makeArticle(state, author, {
+    title: '有两千条评论的瓶子圈',
+    content: '有两千条评论的瓶子圈',
+  });
+  state.articles.push(article);
+  const aid = String(article.id);
+  const writers = [0, 1, 2, 3].map((i) => state.addUser({ nickname: `评论的人${i}`, level: i }));
+  for (let i = 0; i < COMMENTS; i++) {
+    let ico = '';
+    if (i % 7 === 3) {
+      const path = `/img/bench/c${i}.jpg`;
+      state.objects.set(path, { contentType: 'image/jpeg', body: pictures[i % pictures.length]! });
+      ico = `${base}${path}`;
+    }
+    const long = i % 4 === 0 ? '这一条评论写得比较长,看看换行以后评论的高度会不会让列表跳动。' : '';
+    const comment = makeComment(state, writers[i % writers.length]!, aid, {
+      comment: `${long}第${i}条评论`,
+      ico,
+      mins: COMMENTS - i,
+      likes: i % 5,
+    });
+    state.comments.push(comment);
+    for (let r = 0; r < (i % 5 === 0 ? 1 + (i % 2) : 0); r++)
+      state.comments.push(
+        makeComment(state, author, aid, { pid: comment.id, comment: `谢谢第${i}条评论的回复${r}`, mins: 1 }),
+      );
+  }
+  article.comments = state.comments.filter((c) => c.aid === aid).length;
+  return aid;
+}
+
+/**
+ * The page's script that counts the time between frames and the tasks over 50 ms until
+ * window.benchStop is set; the set-up text may set onFrame, which then runs at every frame.
+ */
+function countFrames(setUp = ''): string {
+  return `(() => {
+    window.benchFrames = [];
+    window.benchStop = false;
+    window.benchLongTasks = 0;
+    window.benchObserver?.disconnect();
+    if (PerformanceObserver.supportedEntryTypes.includes('longtask')) {
+      window.benchObserver = new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) if (task.duration > ${LONG_TASK_MS}) window.benchLongTasks += 1;
+      });
+      window.benchObserver.observe({ type: 'longtask' });
+    }
+    let onFrame = () => {};
+    ${setUp}
+    let last = performance.now();
+    const tick = (now) => {
+      if (window.benchStop) return;
+      window.benchFrames.push(now - last);
+      last = now;
+      onFrame();
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+/** Stops the counting and gives the frames (the first, which began before it, left out) and the long tasks. */
+const STOP_COUNTING =
+  '(() => { window.benchStop = true; return { frames: window.benchFrames.slice(1), longTasks: window.benchLongTasks }; })()';
+
 interface Run {
   frames: number[];
   /** Tasks over 50 ms while scrolling. */
@@ -231,30 +318,19 @@ async function scrollThrough(
   rowCount: () => number,
   settleMs: number,
   step = STEP,
+  pullAtEnd = false,
 ): Promise<Run> {
   // Written as text: the page must get the code as it is, without the helpers a bundler adds.
-  await page.evaluate(`(() => {
-    window.benchFrames = [];
-    window.benchStop = false;
-    window.benchLongTasks = 0;
-    window.benchObserver?.disconnect();
-    if (PerformanceObserver.supportedEntryTypes.includes('longtask')) {
-      window.benchObserver = new PerformanceObserver((list) => {
-        for (const task of list.getEntries()) if (task.duration > ${LONG_TASK_MS}) window.benchLongTasks += 1;
-      });
-      window.benchObserver.observe({ type: 'longtask' });
-    }
-    const scroller = document.querySelector(${JSON.stringify(selector)});
-    let last = performance.now();
-    const tick = (now) => {
-      if (window.benchStop) return;
-      window.benchFrames.push(now - last);
-      last = now;
-      scroller.scrollTop += ${direction * step};
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await page.evaluate(
+    countFrames(`
+      const scroller = document.querySelector(${JSON.stringify(selector)});
+      onFrame = () => {
+        scroller.scrollTop += ${direction * step};
+        // A list that loads its older rows from a pull past its end: a wheel turned on at the end.
+        if (${pullAtEnd} && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2)
+          scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
+      };`),
+  );
   const started = Date.now();
   for (;;) {
     await page.waitForTimeout(500);
@@ -274,9 +350,7 @@ async function scrollThrough(
       if (settled || Date.now() - started > TIME_LIMIT_MS) break;
     }
   }
-  const { frames, longTasks } = await page.evaluate<{ frames: number[]; longTasks: number }>(
-    '(() => { window.benchStop = true; return { frames: window.benchFrames.slice(1), longTasks: window.benchLongTasks }; })()',
-  );
+  const { frames, longTasks } = await page.evaluate<{ frames: number[]; longTasks: number }>(STOP_COUNTING);
   return { frames, longTasks, rows: rowCount(), ms: Date.now() - started };
 }
 
@@ -385,6 +459,52 @@ async function measureFeed(
   }
 }
 
+/**
+ * The article with 2,000 comments, opened from the top of the hot tab: scrolled and pulled past its
+ * end page by page until the comments end, then its likes tab and back to the comments (all of them
+ * rebuilt without a request), in a new browser context with the CPU at that rate.
+ */
+async function measureArticle(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  aid: string,
+  rate: number,
+): Promise<string[][]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 0);
+  try {
+    await page.goto('/');
+    await page.locator('.article-card').first().click();
+    await page.locator('.article-detail-page .comment-item').first().waitFor({ timeout: 60_000 });
+    const pages = () =>
+      double.requestsTo('/acomment', 'article').filter((r) => r.query.aid === aid && r.query.minid !== '-1')
+        .length;
+    const loaded = () => Math.min(COMMENTS, (pages() + 1) * PAGE_SIZE);
+    const list = '.article-detail-page .virtual-rows';
+    const run = await scrollThrough(page, list, 1, loaded, 1500 * rate, STEP, true);
+    await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollTop = 0`);
+    await page.waitForTimeout(300);
+    await page.evaluate(countFrames());
+    const started = Date.now();
+    for (const tab of [/^点赞 /, /^评论 /]) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.waitForTimeout(500 * rate);
+    }
+    await page.locator('.article-detail-page .comment-item').first().waitFor();
+    const switched = await page.evaluate<{ frames: number[]; longTasks: number }>(STOP_COUNTING);
+    return [
+      figures(`article detail (${COMMENTS} comments), pulled to their end`, rate, run),
+      figures('the same: its likes tab and back', rate, {
+        ...switched,
+        rows: loaded(),
+        ms: Date.now() - started,
+      }),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 /** The follows tab of the contacts, opened from the me tab, in a new browser context with the CPU at that rate. */
 async function measureContacts(
   browser: Browser,
@@ -417,7 +537,9 @@ try {
   console.log('building the app for the bench double...');
   await buildForDouble(double.port, outDir);
   const { me } = seed(double.state);
-  seedArticles(double.state, double.url, await drawPictures(browser));
+  const pictures = await drawPictures(browser);
+  seedArticles(double.state, double.url, pictures);
+  const aid = seedCommentedArticle(double.state, double.url, pictures);
   const rows: string[][] = [
     [
       'list, scrolled through while its pages load',
@@ -434,6 +556,7 @@ try {
     rows.push(...(await measureLists(browser, double, me, rate)));
     rows.push(await measureContacts(browser, double, me, rate));
     rows.push(await measureFeed(browser, double, me, rate));
+    rows.push(...(await measureArticle(browser, double, me, aid, rate)));
     process.stdout.write(`  CPU ${rate}x done\n`);
   }
   console.log(table(rows));

@@ -1,8 +1,9 @@
 // npm run bench:pictures: the message-picture scrambling (4 MB) and the upload pipeline of a
 // 12-megapixel photo (decode, the large and the small copy, two JPEG encodings through the app's
 // canvas codec), each beside the plainest thing that moves the same bytes in the same run: a copy
-// of the bytes, one canvas round-trip (decode, draw, one JPEG at full size). Runs in headless
-// Chromium, because the codec needs a canvas.
+// of the bytes, one canvas round-trip (decode, draw, one JPEG at full size); then the publish page's
+// pipeline of the same photo with a captured watermark, beside the same round-trip, and the capture
+// of the watermark on its own. Runs in headless Chromium, because the codec needs a canvas.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,7 +33,11 @@ export async function benchPictures(): Promise<void> {
         (
           window as unknown as {
             pictureBench: {
-              run(o: object): Promise<{ timings: { name: string; runs: number[] }[]; photoBytes: number }>;
+              run(o: object): Promise<{
+                timings: { name: string; runs: number[] }[];
+                photoBytes: number;
+                watermarkBytes: number;
+              }>;
             };
           }
         ).pictureBench.run({ runs, width: 4000, height: 3000, scrambleBytes: 4 * 1024 * 1024 }),
@@ -54,7 +59,18 @@ export async function benchPictures(): Promise<void> {
         row('scramble 4 MB', copy),
         row('unscramble 4 MB', copy),
         row('decode, scale, two JPEGs', roundTrip),
+        row('publish pipeline with a watermark', roundTrip),
+        [
+          `watermark capture (apart; ${result.watermarkBytes} bytes of PNG)`,
+          ms(at('watermark capture')),
+          '',
+          '',
+        ],
       ]),
+    );
+    console.log(
+      '  goal: the publish pipeline (the picked file decoded, both copies, the watermark drawn, two JPEGs) ' +
+        'within 1.2 times the canvas round-trip',
     );
     console.log(
       `  floors: a plain copy of the 4 MB (${ms(copy)}); a canvas round-trip of the 4000 x 3000 photo ` +

@@ -21,11 +21,11 @@ import { Session } from '../services/session';
 import type { ArticleCard, ArticleMode } from './ArticleCard';
 import { ARTICLE_CATEGORIES, type CategoryRow, categoryOf } from './articleCategories';
 import { articleList, loadFirstArticles } from './articleLists';
+import { NO_PERMISSION_TEXT, NOT_LOCATED_TEXT } from './cityTexts';
 
 /** The first load waits this long after the page has started. */
 export const FIRST_LOAD_DELAY_MS = 100;
-export const NOT_LOCATED_TEXT = '未定位,无法得知当前城市';
-export const NO_PERMISSION_TEXT = '无法获取当前城市,请到手机[设置]里为[Moriva]添加[定位]权限';
+export { NO_PERMISSION_TEXT, NOT_LOCATED_TEXT };
 
 export const FeedTab = Object.freeze({ hot: 0, recommend: 1, city: 2, follow: 3, my: 4 });
 

@@ -12,7 +12,7 @@ import { cityLocationFromResult, LocationService, setLocationApiKeys } from '../
 import { debugLog, trace } from '../services/log';
 import { failureText, isOk, textField } from '../services/reply';
 import { Session } from '../services/session';
-import { NO_PERMISSION_TEXT } from './FeedPageState';
+import { NO_PERMISSION_TEXT } from './cityTexts';
 
 // The page that writes a new article of the bottle circle: a text, at most one picture from the
 // gallery with the writer's watermark, who may see it, and the writer's city.

@@ -38,6 +38,8 @@ describe('the web gallery picker', () => {
     const pictures = await picking;
     expect(pictures.map((p) => [p.width, p.height])).toEqual([[640, 480]]);
     expect(await pictures[0]!.scaled(200, 150, 100)).toEqual(fakeJpeg(200, 150));
+    // The upload scales the pixels at hand, without a JPEG between.
+    expect(await pictures[0]!.scaledPicture?.(200, 150)).toEqual({ width: 200, height: 150 });
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 

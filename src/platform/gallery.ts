@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { imageCodec } from './imageCodec';
+import { imageCodec, type Picture } from './imageCodec';
 
 // The gallery picker and what it gives for one picked picture: its size, its bytes and scaled
 // JPEG copies (the preview thumbnail, the upload sizes). Phones use the camera plugin's photo
@@ -18,6 +18,11 @@ export interface PickedPicture {
    * as JPEG at the quality (1 to 100).
    */
   scaled(width: number, height: number, quality: number): Promise<Uint8Array>;
+  /**
+   * The same copy as a picture of the current codec, without a JPEG between (a picture whose
+   * pixels are at hand already); a picture without it is scaled through `scaled`.
+   */
+  scaledPicture?(width: number, height: number): Promise<Picture>;
 }
 
 /** A picked picture over bytes that the platform can decode (a file the picker handed over). */
@@ -29,6 +34,7 @@ export async function pickedPictureFromBytes(bytes: Uint8Array): Promise<PickedP
     height: full.height,
     bytes: async () => bytes,
     scaled: (width, height, quality) => codec.encodeJpeg(codec.resize(full, width, height), quality),
+    scaledPicture: async (width, height) => codec.resize(full, width, height),
   };
 }
 

@@ -146,6 +146,18 @@ describe('uploadImage', () => {
     expect(storedText(path.replace('_b.', '.'))).toBe('300x225 q78');
   });
 
+  it('scales the pixels of a picture that has them at hand, without a JPEG between', async () => {
+    const picture = picked(4000, 3000);
+    const direct = {
+      ...picture,
+      scaledPicture: async (width: number, height: number) => ({ width, height, marks: [] }),
+    };
+    const { path } = await ImageUploader.uploadImage(direct, fakePng(600, 200), true);
+    expect(storedText(path)).toBe('1960x1470 q78 mark 600x200 at 830,1390 300x100');
+    expect(storedText(path.replace('_b.', '.'))).toBe('300x225 q78');
+    expect(picture.asked).toEqual([]);
+  });
+
   it('uploads without a watermark when the capture failed (10 zero bytes)', async () => {
     const { path } = await ImageUploader.uploadImage(picked(800, 600), new Uint8Array(10), true);
     expect(storedText(path)).toBe('800x600 q78');

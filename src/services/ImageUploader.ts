@@ -148,11 +148,13 @@ async function put(
   return reply.status === 200;
 }
 
+/** A scaled copy: straight from the picture's pixels when they are at hand, else through a JPEG at quality 100. */
 async function readScaled(
   codec: ImageCodec,
   picture: PickedPicture,
   [w, h]: [number, number],
 ): Promise<Picture> {
+  if (picture.scaledPicture !== undefined) return picture.scaledPicture(w, h);
   return codec.decode(await picture.scaled(w, h, 100));
 }
 

@@ -1,6 +1,10 @@
 // The page of the picture bench: the app's own scrambling of message pictures and its canvas codec,
 // each timed beside the plainest thing that moves the same bytes (a copy, one canvas round-trip).
+import { elementCapturer } from '../../../src/platform/elementCapture';
+import { pickedPictureFromBytes } from '../../../src/platform/gallery';
+import { type HttpClient, setHttpClientForTest } from '../../../src/platform/http';
 import { canvasImageCodec, type Picture } from '../../../src/platform/imageCodec';
+import { ImageUploader } from '../../../src/services/ImageUploader';
 import { scrambleImageBytes, unscrambleMessageImage } from '../../../src/services/pictureScramble';
 
 export interface Timing {
@@ -59,6 +63,46 @@ async function photo(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/**
+ * The servers of an upload answering at once: the credentials, and every PUT taken. What the bench
+ * times is the app's own work on the picture, not a network.
+ */
+const instantStorage: HttpClient = {
+  async send(request) {
+    if (request.method === 'PUT') return { status: 200, contentType: '', body: new Uint8Array() };
+    const now = Math.trunc(Date.now() / 1000);
+    const envelope = {
+      resultCode: '200',
+      resultData: {
+        credentials: { tmpSecretId: 'bench-id', tmpSecretKey: 'bench-key', sessionToken: 'bench-token' },
+        shortid: 'bench0001',
+        startTime: now,
+        expiredTime: now + 600,
+      },
+    };
+    return {
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: new TextEncoder().encode(JSON.stringify(envelope)),
+    };
+  },
+};
+
+/** The publish page's watermark block: the writer's line over the product's, in the footer style. */
+function watermarkBlock(): HTMLElement {
+  const block = document.createElement('div');
+  block.style.cssText =
+    'display:inline-block;padding:2px 6px;text-align:center;line-height:1.4;font-size:14px;' +
+    'color:rgba(238,238,238,0.6);text-shadow:1px 1px 0 #000;font-family:sans-serif';
+  for (const text of ['@海边的猫 (ID:100086)', 'Moriva www.moriva.app']) {
+    const line = document.createElement('div');
+    line.textContent = text;
+    block.appendChild(line);
+  }
+  document.body.appendChild(block);
+  return block;
+}
+
 async function run(options: { runs: number; width: number; height: number; scrambleBytes: number }) {
   const status = document.getElementById('status')!;
   status.textContent = 'running';
@@ -96,8 +140,33 @@ async function run(options: { runs: number; width: number; height: number; scram
       await codec.encodeJpeg(codec.resize(picture, sw, sh), 78);
     }),
   );
+
+  // The publish page's picture: the watermark captured from its block (timed apart), then the
+  // upload pipeline from the picked file to the two JPEGs with the watermark drawn on the large one.
+  const capturer = elementCapturer();
+  const block = watermarkBlock();
+  let watermark: Uint8Array | null = null;
+  timings.push(
+    await timed('watermark capture', options.runs, async () => {
+      watermark = await capturer.capture(block);
+    }),
+  );
+  setHttpClientForTest(instantStorage);
+  timings.push(
+    await timed('publish pipeline with a watermark', options.runs, async () => {
+      const picked = await pickedPictureFromBytes(jpeg);
+      const result = await ImageUploader.uploadImage(picked, watermark, true);
+      if (result.path === '') throw new Error(`the upload failed: ${result.failure}`);
+    }),
+  );
+  setHttpClientForTest(null);
+  block.remove();
   status.textContent = 'done';
-  return { timings, photoBytes: jpeg.length };
+  return {
+    timings,
+    photoBytes: jpeg.length,
+    watermarkBytes: watermark === null ? 0 : (watermark as Uint8Array).length,
+  };
 }
 
 declare global {

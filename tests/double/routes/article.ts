@@ -105,7 +105,7 @@ function detailList(path: string, rowsOf: (state: DoubleState) => DoubleRow[]) {
 }
 
 /** A comment on the article itself; a reply answers a comment or another reply ("pid"). */
-const isComment = (row: DoubleRow) => (row.pid ?? '') === '';
+export const isComment = (row: DoubleRow) => (row.pid ?? '') === '';
 
 /** The reply as it stands under its comment. */
 function replyOf(reply: DoubleRow) {
@@ -120,7 +120,7 @@ function replyOf(reply: DoubleRow) {
 }
 
 /** A comment as the viewer gets it: its text as "content", its replies oldest first, "islike" the viewer's own. */
-function commentAsSeenBy(state: DoubleState, viewer: DoubleUser, comment: DoubleRow) {
+export function commentAsSeenBy(state: DoubleState, viewer: DoubleUser, comment: DoubleRow) {
   const replies = state.comments.filter((c) => c.root === comment.id).sort((a, b) => a.nid - b.nid);
   return {
     nid: comment.nid,
