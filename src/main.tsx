@@ -5,8 +5,8 @@ import { openArticleDetailStandIn, openUserArticlesStandIn } from './articles/st
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
+import { openInteractionNoticesPage } from './bottles/openInteractionNoticesPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
-import { openInteractionNoticesStandIn } from './bottles/standInPages';
 import { AppHome } from './frame/AppHome';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
@@ -35,7 +35,7 @@ HomeTabHostState.registerLoginPage(() => new LoginPage());
 PageSlots.userHome = (openid) => new UserHomePage(openid);
 PageSlots.bindOldAccount = openBindOldAccountPage;
 PageSlots.articleDetail = openArticleDetailStandIn;
-PageSlots.interactionNotices = openInteractionNoticesStandIn;
+PageSlots.interactionNotices = openInteractionNoticesPage;
 PageSlots.userArticles = openUserArticlesStandIn;
 // The puzzle opens from the register and reset pages only: its code loads with its first sheet.
 const VerificationPuzzle = lazy(() =>

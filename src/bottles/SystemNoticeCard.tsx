@@ -1,0 +1,70 @@
+import { AppIcon } from '../frame/icons';
+import { timeAgoText } from '../frame/lists/listHelpers';
+import { Avatar } from '../frame/pictures/Avatar';
+import { AppBorders, AppColors, AppTextStyles } from '../frame/styles';
+import { NoticeCardFrame } from './NoticeCardFrame';
+import type { SystemNoticeItem } from './SystemNoticeItem';
+
+/** What a notice shows before its text: the result's icon, the applicant's avatar, or nothing. */
+function Leading({ notice }: { notice: SystemNoticeItem }) {
+  const leading = notice.leading;
+  if (leading.kind === 'icon')
+    return <AppIcon name={leading.icon} size={50} color={leading.colour} style={{ margin: '-2px 0' }} />;
+  if (leading.kind === 'avatar') return <Avatar address={leading.address} size={45} ring={2} />;
+  return null;
+}
+
+/** One card of the notices tab; a tap, a long press and its menu button open its menu. */
+export function SystemNoticeCard({ notice, screenWidth }: { notice: SystemNoticeItem; screenWidth: number }) {
+  return (
+    <NoticeCardFrame
+      notice={notice}
+      className="system-notice-card"
+      background={notice.handled ? AppColors.handledNotice : AppColors.white}
+      onTap={() => notice.requestMenu()}
+      onLongPress={() => notice.requestMenu()}
+    >
+      <div
+        style={{
+          ...AppBorders.rowSeparator,
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 10,
+          padding: 10,
+        }}
+      >
+        <Leading notice={notice} />
+        <div style={{ width: screenWidth - 150, minWidth: 0 }}>
+          <div style={{ ...AppTextStyles.listText, textAlign: 'left', overflowWrap: 'anywhere' }}>
+            {notice.content}
+          </div>
+          <div style={{ fontSize: 12, color: AppColors.greyText, textAlign: 'left' }}>
+            {timeAgoText(notice.mins)}
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="菜单"
+        className="notice-card-menu"
+        onClick={(event) => {
+          event.stopPropagation();
+          notice.requestMenu();
+        }}
+        onPointerDown={(event) => event.stopPropagation()}
+        style={{
+          position: 'absolute',
+          right: 15,
+          top: 5,
+          width: 30,
+          height: 30,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+        }}
+      >
+        <AppIcon name="menu" size={30} color={AppColors.iconTint} />
+      </button>
+    </NoticeCardFrame>
+  );
+}
