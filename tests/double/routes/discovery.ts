@@ -343,13 +343,9 @@ export const discoveryRoutes: RouteEntry[] = [
   }),
 
   // --- notices ---
-  // A first page is the user looking at the list: its unread counts go back to 0.
-  signed('GET', '/systemnotice/my', (req, user, state) => {
-    const rows = state.systemNotices.filter((n) => n.owner === user.openid);
-    const minid = bound(req, 'minid');
-    if (minid <= 0) clearCounts(state, user.openid, ['messagesystem']);
-    return ok(pageOf(rows, minid, bound(req, 'maxid')));
-  }),
+  paged('/systemnotice/my', (user, state) => state.systemNotices.filter((n) => n.owner === user.openid)),
+  // A first page of the received comments and likes is the user reading them: their counts go
+  // back to 0 (the app fetches the counts again 10 s later).
   signed('GET', '/systemnotice/mycomment', (req, user, state) => {
     const rows = state.interactionNotices.filter((n) => n.owner === user.openid);
     const minid = bound(req, 'minid');

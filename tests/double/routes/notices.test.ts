@@ -9,8 +9,8 @@ import { theDouble } from '../vitest';
 import { makeArticle } from './article';
 
 // The notices as the servers keep them: an application is answered from either list and tells the
-// applicant, a comment or like on someone else's article reaches its author, and looking at a
-// list's first page clears its unread count.
+// applicant, a comment or like on someone else's article reaches its author, and reading the first
+// page of the received comments and likes clears their unread counts.
 
 let me: DoubleUser;
 let code = '';
@@ -31,7 +31,7 @@ describe('the double keeps the notices', () => {
     await SocialApi.applyPrivateChat(bobCode, me.openid);
     const [application] = dataList(await MessageApi.listSystemNotices(code, -1, -1));
     expect(application).toMatchObject({ type: 'pa', status: 0, content: '小波申请和你私聊' });
-    expect(await unreads(code)).toMatchObject({ messagesystem: 0 });
+    expect(await unreads(code)).toMatchObject({ messagesystem: 1 });
 
     expect((await MessageApi.approveApplication(code, String(application!.id)))?.resultCode).toBe('200');
     expect((await MessageApi.approveApplication(code, String(application!.id)))?.resultCode).toBe('500');
