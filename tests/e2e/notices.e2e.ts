@@ -168,7 +168,13 @@ test('45 received notices: each shown once, at most 40 at a time, the view stead
     const asked = pages();
     // Past half of the list, once the 1 s after the last page is over.
     await expect
-      .poll(async () => (await scrollPastHalf(list), pages()), { timeout: 5000, intervals: [50] })
+      .poll(
+        async () => {
+          await scrollPastHalf(list);
+          return pages();
+        },
+        { timeout: 5000, intervals: [50] },
+      )
       .toBeGreaterThan(asked);
     // Taken while the page is still on its way.
     const before = await cardInView(list);
