@@ -1,11 +1,15 @@
+import { memo } from 'react';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import type { InteractionNoticeItem } from './InteractionNoticeItem';
 import { NoticeCardFrame } from './NoticeCardFrame';
 
-/** One received comment or like: a tap opens its article, a long press its menu. */
-export function InteractionNoticeCard({
+/**
+ * One received comment or like: a tap opens its article, a long press its menu. Drawn again only
+ * when its notice changes.
+ */
+export const InteractionNoticeCard = memo(function InteractionNoticeCard({
   notice,
   screenWidth,
 }: {
@@ -33,4 +37,4 @@ export function InteractionNoticeCard({
       </div>
     </NoticeCardFrame>
   );
-}
+});

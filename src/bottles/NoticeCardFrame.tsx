@@ -43,12 +43,7 @@ export function NoticeCardFrame({
           onKeyDown={(event) => {
             if (event.key === 'Enter') onTap();
           }}
-          onPointerDown={press.onPointerDown}
-          onPointerMove={press.onPointerMove}
-          onPointerUp={press.onPointerUp}
-          onPointerCancel={press.onPointerCancel}
-          onPointerLeave={press.onPointerLeave}
-          onContextMenu={press.onContextMenu}
+          {...press.handlers}
           style={{
             position: 'relative',
             background,

@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { ScrollColumn } from '../frame/lists/ScrollColumn';
 import { useRedraw } from '../frame/redraw';
@@ -11,37 +12,53 @@ import type { SystemNoticesPageState } from './SystemNoticesPageState';
 // The two notice lists: a plain column each (at most 40 cards and a page), whose state pages it
 // from the scroll position and corrects the offset when its window drops cards.
 
-/** A card's key: its notice id, or its place for a notice without one. */
-const keyOf = (notice: NoticeItem, index: number) => (notice.id === '' ? `#${index}` : notice.id);
-
-function columnProps<T extends NoticeItem>(state: NoticeListPageState<T>) {
-  return {
-    onScroll: (offset: number, maxExtent: number) => state.onScroll(offset, maxExtent),
-    onPullRefresh: () => void state.refresh(),
-    takeOffsetCorrection: () => state.takeOffsetCorrection(),
-  };
-}
-
-export function SystemNoticeList({ state }: { state: SystemNoticesPageState }) {
+function NoticeColumn<T extends NoticeItem>({
+  state,
+  label,
+  className,
+  card,
+}: {
+  state: NoticeListPageState<T>;
+  label: string;
+  className: string;
+  card: (notice: T, screenWidth: number) => ReactNode;
+}) {
   useRedraw(state);
   const width = AppUi.screenSize.width;
   return (
-    <ScrollColumn label="系统通知列表" className="system-notices-list" {...columnProps(state)}>
+    <ScrollColumn
+      label={label}
+      className={className}
+      onScroll={(offset, maxExtent) => state.onScroll(offset, maxExtent)}
+      onPullRefresh={() => void state.refresh()}
+      takeOffsetCorrection={() => state.takeOffsetCorrection()}
+    >
       {state.cards.map((notice, i) => (
-        <SystemNoticeCard key={keyOf(notice, i)} notice={notice} screenWidth={width} />
+        // A card's key is its notice id, or its place for a notice without one.
+        <Fragment key={notice.id === '' ? `#${i}` : notice.id}>{card(notice, width)}</Fragment>
       ))}
     </ScrollColumn>
   );
 }
 
-export function InteractionNoticeList({ state }: { state: InteractionNoticesPageState }) {
-  useRedraw(state);
-  const width = AppUi.screenSize.width;
+export function SystemNoticeList({ state }: { state: SystemNoticesPageState }) {
   return (
-    <ScrollColumn label="收到的评论和赞" className="interaction-notices-list" {...columnProps(state)}>
-      {state.cards.map((notice, i) => (
-        <InteractionNoticeCard key={keyOf(notice, i)} notice={notice} screenWidth={width} />
-      ))}
-    </ScrollColumn>
+    <NoticeColumn
+      state={state}
+      label="系统通知列表"
+      className="system-notices-list"
+      card={(notice, width) => <SystemNoticeCard notice={notice} screenWidth={width} />}
+    />
+  );
+}
+
+export function InteractionNoticeList({ state }: { state: InteractionNoticesPageState }) {
+  return (
+    <NoticeColumn
+      state={state}
+      label="收到的评论和赞"
+      className="interaction-notices-list"
+      card={(notice, width) => <InteractionNoticeCard notice={notice} screenWidth={width} />}
+    />
   );
 }

@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { AppIcon } from '../frame/icons';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { Avatar } from '../frame/pictures/Avatar';
 import { AppBorders, AppColors, AppTextStyles } from '../frame/styles';
+import { CardMenuButton } from './listMenuButtons';
 import { NoticeCardFrame } from './NoticeCardFrame';
 import type { SystemNoticeItem } from './SystemNoticeItem';
 
@@ -14,8 +16,17 @@ function Leading({ notice }: { notice: SystemNoticeItem }) {
   return null;
 }
 
-/** One card of the notices tab; a tap, a long press and its menu button open its menu. */
-export function SystemNoticeCard({ notice, screenWidth }: { notice: SystemNoticeItem; screenWidth: number }) {
+/**
+ * One card of the notices tab; a tap, a long press and its menu button open its menu. A card is
+ * drawn again only when its notice changes: a page added to the list draws its new cards alone.
+ */
+export const SystemNoticeCard = memo(function SystemNoticeCard({
+  notice,
+  screenWidth,
+}: {
+  notice: SystemNoticeItem;
+  screenWidth: number;
+}) {
   return (
     <NoticeCardFrame
       notice={notice}
@@ -43,28 +54,7 @@ export function SystemNoticeCard({ notice, screenWidth }: { notice: SystemNotice
           </div>
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="菜单"
-        className="notice-card-menu"
-        onClick={(event) => {
-          event.stopPropagation();
-          notice.requestMenu();
-        }}
-        onPointerDown={(event) => event.stopPropagation()}
-        style={{
-          position: 'absolute',
-          right: 15,
-          top: 5,
-          width: 30,
-          height: 30,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-        }}
-      >
-        <AppIcon name="menu" size={30} color={AppColors.iconTint} />
-      </button>
+      <CardMenuButton className="notice-card-menu" right={15} onMenu={() => notice.requestMenu()} />
     </NoticeCardFrame>
   );
-}
+});

@@ -53,7 +53,7 @@ export function useLongPress(onLongPress: () => void) {
     fired.current = true;
     onLongPress();
   };
-  return {
+  const handlers = {
     onPointerDown: (event: PointerEvent) => {
       fired.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
@@ -76,6 +76,11 @@ export function useLongPress(onLongPress: () => void) {
       event.preventDefault();
       if (origin.current !== null || !fired.current) fire();
     },
+  };
+  return {
+    ...handlers,
+    /** The six pointer and menu handlers together, to spread onto the target element. */
+    handlers,
     /** True once when the tap that ended a long press arrives: the caller skips its tap action. */
     swallowTap: (): boolean => {
       const was = fired.current;
