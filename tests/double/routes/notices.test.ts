@@ -4,6 +4,7 @@ import { MessageApi } from '../../../src/services/api/MessageApi';
 import { SocialApi } from '../../../src/services/api/SocialApi';
 import { dataList, dataMap } from '../../../src/services/reply';
 import { interactionNotice } from '../notices';
+import { START_ACCOUNT, seedStartWorld } from '../seeds';
 import type { DoubleUser } from '../state';
 import { theDouble } from '../vitest';
 import { makeArticle } from './article';
@@ -65,5 +66,22 @@ describe('the double keeps the notices', () => {
       [`/pages/article/article?aid=${mine.id}&pid=${commentId}`, commentId, 'comment'],
     ]);
     expect(await unreads(code)).toMatchObject({ grouptotal: 0, groupcomments: 0, grouplikes: 0 });
+  });
+
+  it("npm start's user has both lists to page through, with open applications from real users", async () => {
+    const state = theDouble().state;
+    const seeded = seedStartWorld(state);
+    expect([seeded.mobile, seeded.password]).toEqual([START_ACCOUNT.mobile, START_ACCOUNT.password]);
+    const session = state.openSession(seeded.openid);
+    const notices = dataList(await MessageApi.listSystemNotices(session, -1, -1));
+    expect(notices).toHaveLength(10);
+    const open = notices.filter((n) => n.type === 'pa' && n.status === 0);
+    expect(open.length).toBeGreaterThan(0);
+    expect((await MessageApi.approveApplication(session, String(open[0]!.id)))?.resultCode).toBe('200');
+    const received = dataList(await MessageApi.listInteractionNotices(session, -1, -1));
+    expect(received.every((n) => /^\/pages\/article\/article\?aid=a\d+&pid=/.test(String(n.link)))).toBe(
+      true,
+    );
+    expect(state.interactionNotices.filter((n) => n.owner === seeded.openid).length).toBeGreaterThan(40);
   });
 });
