@@ -24,13 +24,13 @@ export const InteractionNoticeCard = memo(function InteractionNoticeCard({
       onTap={() => notice.open()}
       onLongPress={() => notice.onLongPress()}
     >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, padding: 10 }}>
+      <div className="notice-card-body">
         <Avatar address={notice.avatar} size={45} ring={2} />
         <div style={{ width: screenWidth - 130, minWidth: 0 }}>
-          <div style={{ ...AppTextStyles.listText, textAlign: 'left', overflowWrap: 'anywhere' }}>
+          <div className="notice-text" style={AppTextStyles.listText}>
             {notice.content}
           </div>
-          <div style={{ fontSize: 12, color: AppColors.greyText, textAlign: 'right' }}>
+          <div className="notice-time notice-time-end" style={{ color: AppColors.greyText }}>
             {timeAgoText(notice.mins)}
           </div>
         </div>

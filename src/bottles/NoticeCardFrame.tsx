@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppColors, AppShadows } from '../frame/styles';
+import './noticeCards.css';
 import type { NoticeItem } from './NoticeItem';
 
 /**
@@ -29,14 +30,14 @@ export function NoticeCardFrame({
   const anchor = useMeasureAnchor(notice);
   return (
     <li className="notice-row" data-notice={notice.id}>
-      <div ref={row} style={{ padding: '5px 10px' }}>
+      <div ref={row} className="notice-row-box">
         {/* biome-ignore lint/a11y/useSemanticElements: a card may hold its own menu button, which a <button> could not contain */}
         <div
           ref={anchor}
           role="button"
           tabIndex={0}
           aria-label={notice.content}
-          className={className}
+          className={`notice-card ${className}`}
           onClick={() => {
             if (!press.swallowTap()) onTap();
           }}
@@ -44,30 +45,11 @@ export function NoticeCardFrame({
             if (event.key === 'Enter') onTap();
           }}
           {...press.handlers}
-          style={{
-            position: 'relative',
-            background,
-            borderRadius: 10,
-            boxShadow: AppShadows.card,
-            cursor: 'pointer',
-            overflow: 'hidden',
-          }}
+          style={{ background, boxShadow: AppShadows.card }}
         >
           {children}
           {!notice.handled && (
-            <span
-              className="notice-dot"
-              aria-hidden="true"
-              style={{
-                position: 'absolute',
-                left: 60,
-                top: 10,
-                width: 10,
-                height: 10,
-                borderRadius: 5,
-                background: AppColors.noticeDot,
-              }}
-            />
+            <span className="notice-dot" aria-hidden="true" style={{ background: AppColors.noticeDot }} />
           )}
         </div>
       </div>

@@ -35,21 +35,13 @@ export const SystemNoticeCard = memo(function SystemNoticeCard({
       onTap={() => notice.requestMenu()}
       onLongPress={() => notice.requestMenu()}
     >
-      <div
-        style={{
-          ...AppBorders.rowSeparator,
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 10,
-          padding: 10,
-        }}
-      >
+      <div className="notice-card-body" style={AppBorders.rowSeparator}>
         <Leading notice={notice} />
         <div style={{ width: screenWidth - 150, minWidth: 0 }}>
-          <div style={{ ...AppTextStyles.listText, textAlign: 'left', overflowWrap: 'anywhere' }}>
+          <div className="notice-text" style={AppTextStyles.listText}>
             {notice.content}
           </div>
-          <div style={{ fontSize: 12, color: AppColors.greyText, textAlign: 'left' }}>
+          <div className="notice-time" style={{ color: AppColors.greyText }}>
             {timeAgoText(notice.mins)}
           </div>
         </div>
