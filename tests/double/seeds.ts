@@ -1,5 +1,8 @@
 // The world `npm start` opens on: a user to sign in as, with lists worth looking at. Tests start
 // from an empty double and seed what they need themselves.
+// The route tables use the server's reply helpers, and the server imports the route tables: the
+// server loads first, whichever of the two a script imports first.
+import './server';
 import { interactionNotice, systemNotice } from './notices';
 import { makeArticle } from './routes/article';
 import type { DoubleState, DoubleUser } from './state';
