@@ -5,8 +5,8 @@ import { openArticleDetailStandIn } from './articles/standInPages';
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
+import { openInteractionNoticesPage } from './bottles/openInteractionNoticesPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
-import { openInteractionNoticesStandIn } from './bottles/standInPages';
 import { AppHome } from './frame/AppHome';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
@@ -36,7 +36,7 @@ HomeTabHostState.registerLoginPage(() => new LoginPage());
 PageSlots.userHome = makeUserHomePage;
 PageSlots.bindOldAccount = openBindOldAccountPage;
 PageSlots.articleDetail = openArticleDetailStandIn;
-PageSlots.interactionNotices = openInteractionNoticesStandIn;
+PageSlots.interactionNotices = openInteractionNoticesPage;
 // A user's articles load the first time the page opens.
 const userArticles = new LazyModule(() => import('./articles/UserArticlesPage'));
 PageSlots.userArticles = (userid, nickname, avatar) =>

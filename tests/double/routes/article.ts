@@ -1,6 +1,7 @@
 // The article host's paths: the feed lists, an article's detail, comments, likes and urges, the
 // article actions, complaints and the invite tips. Lists page by minid/maxid over the state's rows.
 import { fail, ok } from '../envelopes';
+import { noticeToAuthor } from '../notices';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
 import type { Envelope, RecordedRequest, RouteContext, RouteEntry } from '../types';
 
@@ -207,6 +208,7 @@ export const articleRoutes: RouteEntry[] = [
       return fail('500', '你已经赞过了');
     state.articleLikes.push({ nid: state.nextNid(), sort: 0, aid, ...byAuthor(user), mins: 0 });
     article.likes = Number(article.likes ?? 0) + 1;
+    noticeToAuthor(state, article, user, null);
     return ok(null, '点赞成功');
   }),
   signed('POST', '/acomment/create', (req, user, state) => {
@@ -226,6 +228,7 @@ export const articleRoutes: RouteEntry[] = [
       ...byAuthor(user),
     });
     article.comments = Number(article.comments ?? 0) + 1;
+    noticeToAuthor(state, article, user, { id: `c${nid}`, text: field(req, 'comment') });
     return ok(`c${nid}`, '提交成功');
   }),
   signed('POST', '/acomment/delete', (req, user, state) => {
