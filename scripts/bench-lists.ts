@@ -1,20 +1,31 @@
 // npm run bench:lists: the frame times of the long lists in Chromium. A protocol double holds
-// 10,000 conversations, a conversation of 5,000 messages, 5,000 followed users, 5,000 articles
-// with pictures (kept in its object storage) and an article of 2,000 comments; the app, built for
-// it, is scrolled through the lists (down the messages tab, up the conversation, down the follows
-// tab of the contacts, down the feed's hot tab, down the article's comments, pulled past their end
-// for each older page, then its likes tab and back) one step per frame while the older pages load,
-// at full speed and again with the CPU slowed 4 times (a phone is slower than this machine), and
-// the frame times are printed with their goals. A measurement, not a test: nothing fails.
+// 10,000 conversations, a conversation of 5,000 messages, 5,000 followed users and 5,000 articles
+// with pictures (kept in its object storage); the app, built for it, is scrolled through the lists
+// (down the messages tab, up the conversation, down the follows tab of the contacts, down the feed's
+// hot tab) one step per frame while the older pages load, at full speed and again with the CPU
+// slowed 4 times (a phone is slower than this machine), and the frame times are printed with their
+// goals. A measurement, not a test: nothing fails.
+//
+// The notices: 2,000 system notices and 2,000 received comments and likes, each list scrolled
+// down through its older pages (in pages of 20, one at a time, 1 s apart) and its 40-card window,
+// which drops the first cards at every page and holds the view still.
+//
+// The article: an article of 2,000 comments, scrolled down its comments and pulled past their end
+// for each older page, then switched to its likes tab and back.
+//
+// `npm run bench:lists -- notices feed` runs only the parts named: conversations, follows, feed,
+// notices, article (all of them without any).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { interactionNotice, systemNotice } from '../tests/double/notices';
 import { commentAsSeenBy, isComment, makeArticle, makeComment } from '../tests/double/routes/article';
 import { contactRow } from '../tests/double/routes/discovery';
 import { type Double, fail, ok, startDouble } from '../tests/double/server';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../tests/double/state';
 import type { RecordedRequest, RouteEntry } from '../tests/double/types';
+import { openReceivedFromFeed } from '../tests/e2e/received';
 import { signInAs } from '../tests/e2e/session';
 import { table } from './bench-tools';
 import { buildForDouble } from './buildForDouble';
@@ -28,6 +39,10 @@ const ARTICLES = 5_000;
 const COMMENTS = 2_000;
 /** Distinct pictures the articles take turns with (each article has an address of its own). */
 const PICTURES = 24;
+/** Notices of each of the two notice lists. */
+const NOTICES = 2_000;
+/** The notice lists' pages: half of their 40-card window, so every page after the second trims it. */
+const NOTICE_PAGE_SIZE = 20;
 /** Rows per page: the server's usual pages are smaller, but the bench is about drawing, not waiting. */
 const PAGE_SIZE = 200;
 /** How far one frame scrolls, in CSS pixels. */
@@ -317,16 +332,27 @@ async function scrollThrough(
   direction: 1 | -1,
   rowCount: () => number,
   settleMs: number,
-  step = STEP,
-  pullAtEnd = false,
+  {
+    step = STEP,
+    nudgeAtEnd = false,
+    pullAtEnd = false,
+  }: {
+    /** How far one frame scrolls. */
+    step?: number;
+    /** At the end, move a pixel back and forth as a finger does: a list that waits for a scroll event then gets one. */
+    nudgeAtEnd?: boolean;
+    /** At the end, turn the wheel on past it: a list that loads its older rows from a pull past its end. */
+    pullAtEnd?: boolean;
+  } = {},
 ): Promise<Run> {
   // Written as text: the page must get the code as it is, without the helpers a bundler adds.
   await page.evaluate(
     countFrames(`
       const scroller = document.querySelector(${JSON.stringify(selector)});
       onFrame = () => {
+        const before = scroller.scrollTop;
         scroller.scrollTop += ${direction * step};
-        // A list that loads its older rows from a pull past its end: a wheel turned on at the end.
+        if (${nudgeAtEnd} && scroller.scrollTop === before) scroller.scrollTop -= ${direction};
         if (${pullAtEnd} && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2)
           scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 120, bubbles: true }));
       };`),
@@ -452,7 +478,9 @@ async function measureFeed(
     await page.locator('.article-card').first().waitFor({ timeout: 60_000 });
     const loaded = () =>
       Math.min(ARTICLES, (double.requestsTo('/article/hot/last', 'article').length - before) * PAGE_SIZE);
-    const run = await scrollThrough(page, '.feed-page .virtual-rows', 1, loaded, 1500 * rate, FEED_STEP);
+    const run = await scrollThrough(page, '.feed-page .virtual-rows', 1, loaded, 1500 * rate, {
+      step: FEED_STEP,
+    });
     return figures(`feed, hot tab (${ARTICLES} articles with pictures)`, rate, run);
   } finally {
     await context.close();
@@ -481,7 +509,7 @@ async function measureArticle(
         .length;
     const loaded = () => Math.min(COMMENTS, (pages() + 1) * PAGE_SIZE);
     const list = '.article-detail-page .virtual-rows';
-    const run = await scrollThrough(page, list, 1, loaded, 1500 * rate, STEP, true);
+    const run = await scrollThrough(page, list, 1, loaded, 1500 * rate, { pullAtEnd: true });
     await page.evaluate(`document.querySelector(${JSON.stringify(list)}).scrollTop = 0`);
     await page.waitForTimeout(300);
     await page.evaluate(countFrames());
@@ -527,8 +555,111 @@ async function measureContacts(
   }
 }
 
+// --- the notices ---
+
+/** The rows each notice list has served so far: what a run has loaded. */
+const servedNotices = { system: 0, received: 0 };
+
+/** Both notice lists in pages of 20, counting the rows they serve. */
+function noticePages(): RouteEntry[] {
+  const list = (
+    path: string,
+    kind: keyof typeof servedNotices,
+    rowsOf: (state: DoubleState) => DoubleRow[],
+  ) => ({
+    method: 'GET' as const,
+    host: 'discovery' as const,
+    path,
+    handle: (req: RecordedRequest, { state }: { state: DoubleState }) => {
+      const user = state.userByCode(req.query.code);
+      if (user === null) return fail('555');
+      const rows = rowsOf(state).filter((n) => n.owner === user.openid);
+      const page = pageOf(rows, bound(req, 'minid'), bound(req, 'maxid'), NOTICE_PAGE_SIZE);
+      servedNotices[kind] += page.length;
+      return ok(page);
+    },
+  });
+  return [
+    list('/systemnotice/my', 'system', (state) => state.systemNotices),
+    list('/systemnotice/mycomment', 'received', (state) => state.interactionNotices),
+  ];
+}
+
+function seedNotices(state: DoubleState, me: DoubleUser): void {
+  const friend = state.addUser({ nickname: '常来的朋友' });
+  for (let i = 0; i < NOTICES; i++) {
+    const long = i % 4 === 0 ? ',这条通知写得长一些,好让卡片的高度各不相同' : '';
+    systemNotice(state, me, {
+      type: i % 5 === 0 ? 'pa' : 'sys',
+      fromuser: friend.openid,
+      resultcode: ['approved', 'reject', 'other'][i % 3],
+      content: `第${i}条系统通知${long}`,
+      status: i % 3 === 0 ? 1 : 0,
+      mins: NOTICES - i,
+    });
+    interactionNotice(state, me, friend, {
+      aid: `a${i}`,
+      pid: `c${i}`,
+      content: `常来的朋友评论了你的文章: 第${i}条${long}`,
+      status: i % 2,
+      mins: NOTICES - i,
+    });
+  }
+}
+
+/** Both notice lists in a new browser context with the CPU at that rate. */
+async function measureNotices(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[][]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 3);
+  try {
+    const since = (kind: keyof typeof servedNotices) => {
+      const before = servedNotices[kind];
+      return () => servedNotices[kind] - before;
+    };
+    // The end of a notice list asks again at every scroll once its hold is over: it is the end
+    // when no new row came for a while.
+    const settleMs = 3000 * rate;
+    const system = since('system');
+    await page.goto('/');
+    await page.locator('.system-notice-card').first().waitFor({ timeout: 60_000 });
+    const systemRun = await scrollThrough(page, '.system-notices-list', 1, system, settleMs, {
+      nudgeAtEnd: true,
+    });
+
+    const received = since('received');
+    await page.getByRole('tab', { name: '瓶子圈' }).click();
+    await openReceivedFromFeed(page);
+    await page.locator('.interaction-notice-card').first().waitFor({ timeout: 60_000 });
+    const receivedRun = await scrollThrough(page, '.interaction-notices-list', 1, received, settleMs, {
+      nudgeAtEnd: true,
+    });
+    return [
+      figures(`notices tab (${NOTICES} notices, 40 cards kept)`, rate, systemRun),
+      figures(`received comments and likes (${NOTICES}, 40 kept)`, rate, receivedRun),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The parts of the bench, by the names the command line picks them with. */
+const PARTS = ['conversations', 'follows', 'feed', 'notices', 'article'] as const;
+type Part = (typeof PARTS)[number];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(PARTS as readonly string[]).includes(name));
+if (unknown.length > 0) {
+  console.error(`no such part: ${unknown.join(', ')} (the parts: ${PARTS.join(', ')})`);
+  process.exit(2);
+}
+/** The parts asked for on the command line (all of them without any). */
+const wanted = (part: Part) => asked.length === 0 || asked.includes(part);
+
 const outDir = await mkdtemp(join(tmpdir(), 'moriva-bench-'));
-const double = await startDouble({ port: 0, staticDir: outDir, routes: largePages() });
+const double = await startDouble({ port: 0, staticDir: outDir, routes: [...largePages(), ...noticePages()] });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -537,9 +668,10 @@ try {
   console.log('building the app for the bench double...');
   await buildForDouble(double.port, outDir);
   const { me } = seed(double.state);
-  const pictures = await drawPictures(browser);
-  seedArticles(double.state, double.url, pictures);
-  const aid = seedCommentedArticle(double.state, double.url, pictures);
+  seedNotices(double.state, me);
+  const pictures = wanted('feed') || wanted('article') ? await drawPictures(browser) : [];
+  if (wanted('feed')) seedArticles(double.state, double.url, pictures);
+  const aid = wanted('article') ? seedCommentedArticle(double.state, double.url, pictures) : '';
   const rows: string[][] = [
     [
       'list, scrolled through while its pages load',
@@ -553,10 +685,11 @@ try {
     ],
   ];
   for (const rate of CPU_RATES) {
-    rows.push(...(await measureLists(browser, double, me, rate)));
-    rows.push(await measureContacts(browser, double, me, rate));
-    rows.push(await measureFeed(browser, double, me, rate));
-    rows.push(...(await measureArticle(browser, double, me, aid, rate)));
+    if (wanted('conversations')) rows.push(...(await measureLists(browser, double, me, rate)));
+    if (wanted('follows')) rows.push(await measureContacts(browser, double, me, rate));
+    if (wanted('feed')) rows.push(await measureFeed(browser, double, me, rate));
+    if (wanted('notices')) rows.push(...(await measureNotices(browser, double, me, rate)));
+    if (wanted('article')) rows.push(...(await measureArticle(browser, double, me, aid, rate)));
     process.stdout.write(`  CPU ${rate}x done\n`);
   }
   console.log(table(rows));

@@ -1,6 +1,6 @@
 // npm start: build the app against the local protocol double, serve both on loopback, print the address.
 import { resolve } from 'node:path';
-import { START_ACCOUNT, seedStartWorld } from '../tests/double/seeds';
+import { START_ACCOUNTS, seedStartWorld } from '../tests/double/seeds';
 import { startDouble } from '../tests/double/server';
 import { START_PORT } from '../tests/double/settings';
 import { seedShowcase } from '../tests/double/showcase';
@@ -15,7 +15,8 @@ seedStartWorld(double.state);
 seedShowcase(double.state, double.url);
 console.log('');
 console.log(`  Moriva is running: open ${double.url}/ (phone-sized window recommended)`);
-console.log(`  Sign in with ${START_ACCOUNT.mobile} and the password ${START_ACCOUNT.password}.`);
+for (const account of Object.values(START_ACCOUNTS))
+  console.log(`  Sign in with ${account.mobile} and the password ${account.password}: ${account.holds}.`);
 console.log('  Press Ctrl-C to stop.');
 const stop = async () => {
   await double.close();

@@ -4,8 +4,8 @@ import { FeedPage } from './articles/FeedPage';
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
+import { openInteractionNoticesPage } from './bottles/openInteractionNoticesPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
-import { openInteractionNoticesStandIn } from './bottles/standInPages';
 import { AppHome } from './frame/AppHome';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
@@ -38,7 +38,7 @@ PageSlots.bindOldAccount = openBindOldAccountPage;
 const articleDetail = new LazyModule(() => import('./articles/ArticleDetailPage'));
 PageSlots.articleDetail = (articleId, focusCommentId) =>
   articleDetail.run((m) => m.openArticleDetailPage(articleId, focusCommentId));
-PageSlots.interactionNotices = openInteractionNoticesStandIn;
+PageSlots.interactionNotices = openInteractionNoticesPage;
 // A user's articles load the first time the page opens.
 const userArticles = new LazyModule(() => import('./articles/UserArticlesPage'));
 PageSlots.userArticles = (userid, nickname, avatar) =>

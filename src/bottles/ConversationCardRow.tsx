@@ -1,10 +1,11 @@
-import { AppIcon, AssetIcon } from '../frame/icons';
+import { AssetIcon } from '../frame/icons';
 import { LEVEL_BADGE_PLACES, PlacedLevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
+import { CardMenuButton } from './listMenuButtons';
 
 /** One row of the messages tab. */
 export function ConversationCardRow({ card, screenWidth }: { card: ConversationCard; screenWidth: number }) {
@@ -93,28 +94,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
             {card.unreads}
           </span>
         )}
-        <button
-          type="button"
-          aria-label="菜单"
-          className="conversation-card-menu"
-          onClick={(event) => {
-            event.stopPropagation();
-            card.requestMenu();
-          }}
-          onPointerDown={(event) => event.stopPropagation()}
-          style={{
-            position: 'absolute',
-            right: 10,
-            top: 5,
-            width: 30,
-            height: 30,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-          }}
-        >
-          <AppIcon name="menu" size={30} color={AppColors.iconTint} />
-        </button>
+        <CardMenuButton className="conversation-card-menu" right={10} onMenu={() => card.requestMenu()} />
         {point !== 0 && (
           <span
             className="points-mark"

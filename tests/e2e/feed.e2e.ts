@@ -3,6 +3,7 @@ import { makeArticle } from '../double/routes/article';
 import type { Double } from '../double/server';
 import type { DoubleRow, DoubleUser } from '../double/state';
 import { expect, test } from './fixtures';
+import { openReceivedFromFeed } from './received';
 import { signInAs } from './session';
 
 // The bottle circle: the feed's tabs, paging and categories, the card's like, comment and menu,
@@ -234,8 +235,7 @@ test('the banner and the round button open the received comments and likes; the 
   await openFeed(page, double, me);
   await openReceivedFromBanner(page, 3);
   await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '收到的评论和赞' }).click();
-  await expect(page.getByRole('heading', { name: '最近收到的评论、赞' })).toBeVisible();
+  await openReceivedFromFeed(page);
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '发布新鲜事' }).click();
   await expect(page.getByRole('heading', { name: '发布新鲜事' })).toBeVisible();

@@ -16,7 +16,11 @@ import { ConversationPageState } from '../../src/bottles/ConversationPageState';
 import { ConversationsPageState } from '../../src/bottles/ConversationsPageState';
 import { fakeCodec, pickedPicture } from '../../src/bottles/conversationTesting';
 import { FishButtonState } from '../../src/bottles/FishButtonState';
+import { InteractionNoticeItem } from '../../src/bottles/InteractionNoticeItem';
+import { InteractionNoticesPageState } from '../../src/bottles/InteractionNoticesPageState';
 import { MessageImageState } from '../../src/bottles/MessagePictureState';
+import { SystemNoticeItem } from '../../src/bottles/SystemNoticeItem';
+import { SystemNoticesPageState } from '../../src/bottles/SystemNoticesPageState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
 import { answerConfirm } from '../../src/frame/dialogs/dialogTesting';
@@ -47,6 +51,7 @@ import { ResetPasswordPage } from '../../src/signin/ResetPasswordPage';
 import { openPage, recordPresenterMessages, startSignInTest, until } from '../../src/signin/signInTesting';
 import type { SmsCodePageState } from '../../src/signin/smsCodePage';
 import { VerificationPuzzleState } from '../../src/signin/VerificationPuzzleState';
+import { interactionNotice, systemNotice } from '../double/notices';
 import { makeArticle, makeComment } from '../double/routes/article';
 import type { DoubleRow } from '../double/state';
 import type { DoubleHost } from '../double/types';
@@ -485,9 +490,7 @@ const targets: FuzzTarget[] = [
       prepare: () => {
         signedIn();
         const { cid } = conversation();
-        vi.spyOn(AppUi, 'confirm').mockImplementation(() =>
-          Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
-        );
+        answerConfirm(true);
         const card = new ConversationCard(cid, '', '你好', 5, '小鱼');
         return { run: () => action(card) };
       },
@@ -499,9 +502,7 @@ const targets: FuzzTarget[] = [
     user: true,
     prepare: () => {
       signedIn();
-      vi.spyOn(AppUi, 'confirm').mockImplementation(() =>
-        Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
-      );
+      answerConfirm(true);
       const list = new ConversationsPageState();
       // A "200" without a text of the server's says nothing: the list reloads, which is its outcome.
       return {
@@ -1037,6 +1038,106 @@ const targets: FuzzTarget[] = [
       },
     }),
   ),
+  // --- the notices ---
+  ...(
+    [
+      ['system notices', '/systemnotice/my', () => new SystemNoticesPageState()],
+      ['received comments and likes', '/systemnotice/mycomment', () => new InteractionNoticesPageState()],
+    ] as const
+  ).flatMap(([name, path, make]): FuzzTarget[] => [
+    {
+      name: `${name}: the first page`,
+      path,
+      user: false,
+      quiet: true,
+      prepare: () => {
+        signedIn();
+        seedNotices();
+        // As each opening of the received page does: a new list, whose first load asks the server.
+        let list = make();
+        return {
+          run: async () => {
+            list = make();
+            await list.loadNewest(true);
+            await vi.advanceTimersByTimeAsync(1000);
+          },
+          flags: () => ({ olderInFlight: list.list.olderBusy }),
+        };
+      },
+    },
+    {
+      name: `${name}: an older page`,
+      path,
+      user: false,
+      quiet: true,
+      prepare: async () => {
+        signedIn();
+        seedNotices();
+        const list = make();
+        await list.loadNewest(false);
+        return {
+          run: async () => {
+            list.onScroll(600, 1000);
+            await until(() => !list.list.loading, 'the older page');
+            await vi.advanceTimersByTimeAsync(1000);
+          },
+          flags: () => ({ olderInFlight: list.list.olderBusy }),
+        };
+      },
+    },
+  ]),
+  ...(
+    [
+      ['system notices', (id: string) => SystemNoticeItem.fromItem({ id, type: 'pa', status: 0 })],
+      [
+        'received comments and likes',
+        (id: string) => InteractionNoticeItem.fromItem({ id, type: 'pa', status: 0 }),
+      ],
+    ] as const
+  ).flatMap(([name, make]) =>
+    (
+      [
+        ['approve', '/systemnotice/pa/yes'],
+        ['deny', '/systemnotice/pa/no'],
+        ['delete', '/systemnotice/delete'],
+      ] as const
+    ).map(
+      ([action, path]): FuzzTarget => ({
+        name: `${name}: ${action}`,
+        path,
+        user: true,
+        prepare: () => {
+          signedIn();
+          const [application] = seedNotices();
+          answerConfirm(true);
+          const notice = make(String(application!.id));
+          let done = false;
+          return {
+            run: async () => {
+              done = await notice[action]();
+            },
+            succeeded: () => done,
+          };
+        },
+      }),
+    ),
+  ),
+  {
+    name: 'clear all system notices',
+    path: '/systemnotice/batchclear',
+    user: true,
+    prepare: () => {
+      signedIn();
+      seedNotices();
+      answerConfirm(true);
+      const list = new SystemNoticesPageState();
+      // A "200" without a text of the server's says nothing: the list reloads, which is its outcome.
+      return {
+        run: () => list.clearAll(),
+        succeeded: () => double().requestsTo('/systemnotice/my').length > 0,
+      };
+    },
+  },
 ];
 
 /** An article of the signed-in user with one of the user's comments, on its detail page's first page. */
@@ -1047,6 +1148,19 @@ async function detailWithComment(): Promise<{ page: ArticleDetailPageState; comm
   const page = new ArticleDetailPageState(aid);
   await page.loadTabList(DetailTab.comments);
   return { page, comment: page.shownItems[0] as CommentItem };
+}
+
+/** Notices of both lists for the signed-in user: an open application first, then results and comments. */
+function seedNotices() {
+  const state = double().state;
+  const owner = state.users.get(me.openid)!;
+  const applicant = state.addUser({ nickname: '申请的人' });
+  const notices = Array.from({ length: 14 }, (_, i) =>
+    systemNotice(state, owner, { type: 'sys', resultcode: 'approved', content: `通知${i}` }),
+  );
+  for (let i = 0; i < 14; i++) interactionNotice(state, owner, applicant, { aid: `a${i}`, pid: `c${i}` });
+  const application = systemNotice(state, owner, { type: 'pa', fromuser: applicant.openid });
+  return [application, ...notices];
 }
 
 /** A user in one of the signed-in user's contact lists (follows or blacklist). */

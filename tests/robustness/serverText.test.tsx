@@ -15,8 +15,12 @@ import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationCardRow } from '../../src/bottles/ConversationCardRow';
 import { ConversationPage } from '../../src/bottles/ConversationPage';
 import { signIn } from '../../src/bottles/conversationTesting';
+import { InteractionNoticeCard } from '../../src/bottles/InteractionNoticeCard';
+import { InteractionNoticeItem } from '../../src/bottles/InteractionNoticeItem';
 import { MessageBubble, SYSTEM_ACCOUNT } from '../../src/bottles/MessageBubble';
 import { MessageBubbleView } from '../../src/bottles/MessageBubbleView';
+import { SystemNoticeCard } from '../../src/bottles/SystemNoticeCard';
+import { SystemNoticeItem } from '../../src/bottles/SystemNoticeItem';
 import { resetFrameForTest } from '../../src/frame/frameTesting';
 import { PageStack } from '../../src/frame/nav/AppPage';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
@@ -107,6 +111,20 @@ describe('markup in server texts is shown literally', () => {
     act(() => card.comment());
     expect(screen.getByText(`请输入你对[${SCRIPT.slice(0, 20)}的评论]:`)).toBeInTheDocument();
     expectNoMarkupFrom(dialogs.container);
+  });
+
+  it('in a system notice and a received comment: the content', () => {
+    const notice = SystemNoticeItem.fromItem({ id: 'n1', type: 'pa', status: 0, content: ATTACK });
+    const received = InteractionNoticeItem.fromItem({ id: 'in1', content: SCRIPT, link: '' });
+    const { container } = render(
+      <>
+        <SystemNoticeCard notice={notice} screenWidth={390} />
+        <InteractionNoticeCard notice={received} screenWidth={390} />
+      </>,
+    );
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expect(screen.getByText(SCRIPT)).toBeInTheDocument();
+    expectNoMarkupFrom(container);
   });
 
   it.each([

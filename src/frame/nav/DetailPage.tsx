@@ -20,7 +20,7 @@ export abstract class DetailPageState extends AppPageState {
  * Its back request goes through `PageStack.hidePage`, so the page closes exactly once and the
  * history stays in step.
  */
-export abstract class DetailPage<S extends DetailPageState = DetailPageState> extends AppPage<S> {
+export abstract class DetailPage<S extends AppPageState = DetailPageState> extends AppPage<S> {
   /** The page's content inside the frame. */
   protected abstract buildContent(state: S): ReactNode;
 

@@ -2,6 +2,7 @@
 // article actions, complaints and the invite tips. Lists page by minid/maxid over the state's rows.
 // An article, its comments and its counts are answered as the viewer sees them (liked, urged).
 import { fail, ok } from '../envelopes';
+import { noticeToAuthor } from '../notices';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
 import type { Envelope, RecordedRequest, RouteContext, RouteEntry } from '../types';
 
@@ -288,6 +289,7 @@ export const articleRoutes: RouteEntry[] = [
       return fail('500', '你已经赞过了');
     state.articleLikes.push({ nid: state.nextNid(), sort: 0, aid, ...byAuthor(user), mins: 0 });
     article.likes = Number(article.likes ?? 0) + 1;
+    noticeToAuthor(state, article, user, null);
     return ok(null, '点赞成功');
   }),
   signed('POST', '/acomment/create', (req, user, state) => {
@@ -300,6 +302,7 @@ export const articleRoutes: RouteEntry[] = [
     const comment = makeComment(state, user, aid, { pid, comment: field(req, 'comment') });
     state.comments.push(comment);
     article.comments = Number(article.comments ?? 0) + 1;
+    noticeToAuthor(state, article, user, { id: String(comment.id), text: field(req, 'comment') });
     return ok(comment.id, '提交成功');
   }),
   signed('POST', '/acomment/delete', (req, user, state) => {
