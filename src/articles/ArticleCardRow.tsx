@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { LevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
@@ -7,6 +7,7 @@ import { Avatar, RemotePicture } from '../frame/pictures/Avatar';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import type { ArticleCard, VisibilityBadge } from './ArticleCard';
+import { only } from './rowControls';
 
 const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
 /** Where the level icon lies over the avatar, by level (1, 2, 3 and above). */
@@ -16,12 +17,6 @@ const LEVEL_PLACES: Record<number, CSSProperties> = {
   3: { left: 38, top: 29 },
 };
 const PICTURE_HEIGHT = 160;
-
-/** Inner controls act on their own: the tap does not reach the card (which opens the article). */
-const only = (action: () => void) => (event: MouseEvent) => {
-  event.stopPropagation();
-  action();
-};
 
 const plainButton: CSSProperties = {
   border: 'none',

@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent } from 'react';
+import type { CSSProperties } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AssetIcon } from '../frame/icons';
 import { LEVEL_BADGE_PLACES, PlacedLevelBadge } from '../frame/LevelBadge';
@@ -9,15 +9,10 @@ import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import type { CommentItem, ReplyItem } from './CommentItem';
 import type { LikeItem } from './LikeItem';
+import { only } from './rowControls';
 
 // The rows of the article detail's lists: a comment with its replies and its like button, and the
 // row of a like or an urge.
-
-/** Inner controls act on their own: the tap does not reach the box around them. */
-const only = (action: () => void) => (event: MouseEvent) => {
-  event.stopPropagation();
-  action();
-};
 
 const plainButton: CSSProperties = {
   border: 'none',
@@ -35,6 +30,58 @@ const greyBox: CSSProperties = {
 };
 
 const actionText: CSSProperties = { fontSize: 12, fontWeight: 700, color: AppColors.greyText };
+
+/** A comment's or reply's text, followed by its "[回复TA]" hint and its report button. */
+function TextWithActions({
+  text,
+  reportLabel,
+  onReport,
+  style,
+}: {
+  text: string;
+  reportLabel: string;
+  onReport: () => void;
+  style: CSSProperties;
+}) {
+  return (
+    <p style={{ ...style, overflowWrap: 'anywhere' }}>
+      {text}
+      <span style={actionText}> [回复TA]</span>
+      <button type="button" onClick={only(onReport)} style={{ ...plainButton, ...actionText }}>
+        {reportLabel}
+      </button>{' '}
+    </p>
+  );
+}
+
+/** A comment's or reply's picture as a square thumbnail that opens the viewer. */
+function PictureButton({
+  address,
+  alt,
+  onOpen,
+  size,
+  radius,
+  style,
+}: {
+  address: string;
+  alt: string;
+  onOpen: () => void;
+  size: number;
+  radius: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <button type="button" aria-label="查看图片" onClick={only(onOpen)} style={{ ...plainButton, ...style }}>
+      <RemotePicture
+        address={address}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        style={{ width: size, height: size, objectFit: 'cover', borderRadius: radius, display: 'block' }}
+      />
+    </button>
+  );
+}
 
 /** A nickname of 12 or more characters is set smaller and not bold. */
 function nicknameStyle(nickname: string): CSSProperties {
@@ -75,32 +122,20 @@ function ReplyRow({ reply, width }: { reply: ReplyItem; width: number }) {
         style={{ ...greyBox, maxWidth: width - 140, padding: '4px 8px' }}
       >
         {reply.picture === '' ? (
-          <p style={{ ...AppTextStyles.commentText, margin: 0, overflowWrap: 'anywhere' }}>
-            {`${reply.nickname}:${reply.content}`}
-            <span style={actionText}> [回复TA]</span>
-            <button
-              type="button"
-              onClick={only(() => comment.requestMenu(reply))}
-              style={{ ...plainButton, ...actionText }}
-            >
-              {'  [举报]'}
-            </button>{' '}
-          </p>
+          <TextWithActions
+            text={`${reply.nickname}:${reply.content}`}
+            reportLabel="  [举报]"
+            onReport={() => comment.requestMenu(reply)}
+            style={{ ...AppTextStyles.commentText, margin: 0 }}
+          />
         ) : (
-          <button
-            type="button"
-            aria-label="查看图片"
-            onClick={only(() => comment.openPicture(reply.picture))}
-            style={plainButton}
-          >
-            <RemotePicture
-              address={reply.picture}
-              alt="回复图片"
-              loading="lazy"
-              decoding="async"
-              style={{ width: 60, height: 60, objectFit: 'cover', borderRadius: 5, display: 'block' }}
-            />
-          </button>
+          <PictureButton
+            address={reply.picture}
+            alt="回复图片"
+            onOpen={() => comment.openPicture(reply.picture)}
+            size={60}
+            radius={5}
+          />
         )}
       </div>
     </div>
@@ -153,34 +188,21 @@ export function CommentRow({ comment }: { comment: CommentItem }) {
             >{`  ${timeAgoText(comment.mins)}`}</span>
           </div>
           {comment.picture === '' ? (
-            <p
-              style={{ margin: '4px 0 0', fontSize: 15, color: AppColors.inkText, overflowWrap: 'anywhere' }}
-            >
-              {comment.content}
-              <span style={actionText}> [回复TA]</span>
-              <button
-                type="button"
-                onClick={only(() => comment.requestMenu(comment, true))}
-                style={{ ...plainButton, ...actionText }}
-              >
-                {' [举报]'}
-              </button>{' '}
-            </p>
+            <TextWithActions
+              text={comment.content}
+              reportLabel=" [举报]"
+              onReport={() => comment.requestMenu(comment, true)}
+              style={{ margin: '4px 0 0', fontSize: 15, color: AppColors.inkText }}
+            />
           ) : (
-            <button
-              type="button"
-              aria-label="查看图片"
-              onClick={only(() => comment.openPicture(comment.picture))}
-              style={{ ...plainButton, display: 'block', marginTop: 4 }}
-            >
-              <RemotePicture
-                address={comment.picture}
-                alt="评论图片"
-                loading="lazy"
-                decoding="async"
-                style={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 10, display: 'block' }}
-              />
-            </button>
+            <PictureButton
+              address={comment.picture}
+              alt="评论图片"
+              onOpen={() => comment.openPicture(comment.picture)}
+              size={100}
+              radius={10}
+              style={{ display: 'block', marginTop: 4 }}
+            />
           )}
         </div>
         {comment.replies.map((reply, i) => (

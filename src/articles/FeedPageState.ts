@@ -13,7 +13,7 @@ import { ArticleApi } from '../services/api/ArticleApi';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { AppHooks } from '../services/appHooks';
 import type { CityLocation } from '../services/CityLocation';
-import { cityLocationFromResult, LocationService, setLocationApiKeys } from '../services/LocationService';
+import { cityLocationFromResult, type LocationService } from '../services/LocationService';
 import { debugLog } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
 import { quietly } from '../services/quiet';
@@ -21,7 +21,7 @@ import { Session } from '../services/session';
 import type { ArticleCard, ArticleMode } from './ArticleCard';
 import { ARTICLE_CATEGORIES, type CategoryRow, categoryOf } from './articleCategories';
 import { articleList, loadFirstArticles } from './articleLists';
-import { NO_PERMISSION_TEXT, NOT_LOCATED_TEXT } from './cityTexts';
+import { makeLocationService, NO_PERMISSION_TEXT, NOT_LOCATED_TEXT, startLocating } from './cityLocating';
 
 /** The first load waits this long after the page has started. */
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -189,13 +189,7 @@ export class FeedPageState extends AppPageState {
 
   /** The relocate bar: locate the phone ("定位中..." shows until the result). */
   relocate(): void {
-    this.locationService()
-      .start()
-      .catch((error: unknown) => {
-        // Locating could not start (the permission could not be asked): as a result without a city.
-        debugLog('locating failed:', String(error));
-        this.onLocation({});
-      });
+    startLocating(this.locationService(), (result) => this.onLocation(result));
   }
 
   /**
@@ -277,11 +271,7 @@ export class FeedPageState extends AppPageState {
   }
 
   private locationService(): LocationService {
-    if (this.locator === null) {
-      this.locator = new LocationService();
-      setLocationApiKeys();
-      this.locator.listen((result) => this.onLocation(result));
-    }
+    this.locator ??= makeLocationService((result) => this.onLocation(result));
     return this.locator;
   }
 

@@ -13,7 +13,7 @@ import { type ImageCodec, setImageCodecForTest } from '../platform/imageCodec';
 import { CityLocation } from '../services/CityLocation';
 import { ImageUploader, UPLOAD_FAILED_TEXT } from '../services/ImageUploader';
 import { GENERIC_FAILURE } from '../services/reply';
-import { NO_PERMISSION_TEXT } from './cityTexts';
+import { NO_PERMISSION_TEXT } from './cityLocating';
 import { BLANK_CONTENT_TEXT, PICK_OPTIONS, PublishArticlePageState } from './PublishArticlePageState';
 
 const double = () => theDouble();

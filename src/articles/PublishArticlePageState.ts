@@ -8,11 +8,11 @@ import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { CityLocation } from '../services/CityLocation';
 import { ImageUploader } from '../services/ImageUploader';
-import { cityLocationFromResult, LocationService, setLocationApiKeys } from '../services/LocationService';
+import { cityLocationFromResult, type LocationService } from '../services/LocationService';
 import { debugLog, trace } from '../services/log';
 import { failureText, isOk, textField } from '../services/reply';
 import { Session } from '../services/session';
-import { NO_PERMISSION_TEXT } from './cityTexts';
+import { makeLocationService, NO_PERMISSION_TEXT, startLocating } from './cityLocating';
 
 // The page that writes a new article of the bottle circle: a text, at most one picture from the
 // gallery with the writer's watermark, who may see it, and the writer's city.
@@ -174,13 +174,7 @@ export class PublishArticlePageState extends DetailPageState {
 
   /** The city button: "定位中..." shows until a result (the service closes it). */
   relocate(): void {
-    this.locationService()
-      .start()
-      .catch((error: unknown) => {
-        // Locating could not start: as a result without a city.
-        debugLog('locating failed:', String(error));
-        this.onLocation({});
-      });
+    startLocating(this.locationService(), (result) => this.onLocation(result));
   }
 
   /**
@@ -210,11 +204,7 @@ export class PublishArticlePageState extends DetailPageState {
   // --- internals ---
 
   private locationService(): LocationService {
-    if (this.locator === null) {
-      this.locator = new LocationService();
-      setLocationApiKeys();
-      this.locator.listen((result) => this.onLocation(result));
-    }
+    this.locator ??= makeLocationService((result) => this.onLocation(result));
     return this.locator;
   }
 }
