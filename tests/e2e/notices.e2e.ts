@@ -119,20 +119,22 @@ test('45 received notices: each shown once, at most 40 at a time, the view stead
 }) => {
   const alice = double.state.addUser({ nickname: '阿丽' });
   const bob = double.state.addUser({ nickname: '小波' });
-  // Alice's article with Bob's comments; the received comments point at them.
+  // Alice's article with three of Bob's comments, the newest shown first; the 9th notice points at
+  // the middle one.
   const article = makeArticle(double.state, alice, { title: '阿丽的海边', content: '阿丽的海边' });
   double.state.articles.push(article);
   const aid = String(article.id);
-  const comments = Array.from({ length: 45 }, (_, i) => {
-    const comment = makeComment(double.state, bob, aid, { comment: `第${i + 1}条评论`, mins: 46 - (i + 1) });
+  const commentIds = new Map<number, string>();
+  for (const i of [8, 9, 10]) {
+    const comment = makeComment(double.state, bob, aid, { comment: `第${i}条评论`, mins: 46 - i });
     double.state.comments.push(comment);
-    return String(comment.id);
-  });
-  article.comments = comments.length;
+    commentIds.set(i, String(comment.id));
+  }
+  article.comments = commentIds.size;
   for (let i = 1; i <= 45; i++)
     interactionNotice(double.state, alice, bob, {
-      aid,
-      pid: comments[i - 1]!,
+      aid: commentIds.has(i) ? aid : `a${i}`,
+      pid: commentIds.get(i) ?? `c${i}`,
       content: `小波评论了你的文章: 第${i}条`,
       mins: 46 - i,
     });
@@ -201,12 +203,10 @@ test('45 received notices: each shown once, at most 40 at a time, the view stead
   await tapped.click();
   const detail = page.locator('.article-detail-page');
   await expect(detail.getByText('阿丽的海边')).toBeVisible();
+  await expect(detail.locator('.comment-item')).toHaveCount(3);
   await expect(detail.locator('.comment-item').first()).toContainText('第9条评论');
-  await page
-    .getByRole('banner')
-    .filter({ hasText: '文章详情' })
-    .getByRole('button', { name: '返回' })
-    .click();
+  await expect(detail.locator('.comment-item').nth(1)).toContainText('第10条评论');
+  await detail.getByRole('button', { name: '返回' }).click();
   await expect(detail).toHaveCount(0);
 
   const touch = await page.context().newCDPSession(page);
