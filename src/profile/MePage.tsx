@@ -10,18 +10,17 @@ import { useRedraw } from '../frame/redraw';
 import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 import { debugLog } from '../services/log';
 import { ServerConfig } from '../services/ServerConfig';
-import { openAccountSettingsPage } from './AccountSettingsPage';
-import { openChangeAvatarPage } from './ChangeAvatarPage';
-import { openGetPointsPage } from './GetPointsPage';
 import { MePageState } from './MePageState';
+import { openGetPointsPage } from './points/pointsPages';
 import { openContactsPage } from './profilePages';
 import { ProfileButton, ProfileCounts, ProfileTitle } from './profileViews';
+import { openAccountSettingsPage, openChangeAvatarPage } from './settings/settingsPages';
 
 /** The rows that open a page of their own. */
 const LINK_ROWS = [
-  ['  获取元气值', 'openRow', openGetPointsPage],
+  ['  获取元气值', 'openRow', () => void openGetPointsPage()],
   ['  关注、粉丝、黑名单', 'follow', () => void openContactsPage()],
-  ['  帐号信息设置', 'openRow', openAccountSettingsPage],
+  ['  帐号信息设置', 'openRow', () => void openAccountSettingsPage()],
 ] as const;
 
 /** Tab 4 of the home: the user's own page. */
@@ -77,7 +76,7 @@ function MeView({ state }: { state: MePageState }) {
             aria-label="修改头像"
             onClick={() => {
               debugLog('clicked.');
-              openChangeAvatarPage();
+              void openChangeAvatarPage();
             }}
             style={{
               position: 'relative',
