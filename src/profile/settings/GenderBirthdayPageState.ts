@@ -1,5 +1,5 @@
 import { AppUi } from '../../frame/dialogs/AppUi';
-import { formatDate, type LocalDate, localDate, parseDate } from '../../frame/dialogs/localDate';
+import { clampDate, formatDate, type LocalDate, localDate, parseDate } from '../../frame/dialogs/localDate';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
 import { debugLog } from '../../services/log';
 import { Session } from '../../services/session';
@@ -49,7 +49,7 @@ export class GenderBirthdayPageState extends ChangePageState {
   /** "选择你的生日": the picker starts on the birthday (within its bounds); a dismiss keeps it. */
   async pickBirthday(): Promise<void> {
     const picked = await AppUi.pickDate({
-      initial: this.birthday ?? PICKER_START,
+      initial: clampDate(this.birthday ?? PICKER_START, FIRST_BIRTHDAY, LAST_BIRTHDAY),
       first: FIRST_BIRTHDAY,
       last: LAST_BIRTHDAY,
     });
