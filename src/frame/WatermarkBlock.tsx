@@ -43,19 +43,13 @@ export function WatermarkBlock({
     return capture.bind(async () => (node.current === null ? null : capturer.capture(node.current)));
   }, [capture]);
   const user = currentUserOrBlank();
+  // The space above stays outside the captured element: a capture draws its margins too.
   return (
-    <div
-      ref={node}
-      className="watermark-block"
-      style={{
-        width: 'calc(100% - 40px)',
-        margin: `${marginTop}px auto 0`,
-        textAlign: 'center',
-        ...AppTextStyles.footer,
-      }}
-    >
-      <div>{`@${user.nickname} (ID:${user.myid})`}</div>
-      <div>{`Moriva ${ContentConfig.watermarkWebAddress}`}</div>
+    <div style={{ width: 'calc(100% - 40px)', margin: `${marginTop}px auto 0` }}>
+      <div ref={node} className="watermark-block" style={{ textAlign: 'center', ...AppTextStyles.footer }}>
+        <div>{`@${user.nickname} (ID:${user.myid})`}</div>
+        <div>{`Moriva ${ContentConfig.watermarkWebAddress}`}</div>
+      </div>
     </div>
   );
 }
