@@ -84,16 +84,24 @@ export function ProfileButton({
   );
 }
 
-/** The white card that holds the rows of the settings and the points pages. */
-export function RowsCard({ children }: { children: ReactNode }) {
+/** The white card of the profile pages, in the scrolling area under the app bar; its rows 10 apart. */
+export function ProfileCard({
+  children,
+  padding = '20px 0',
+  shadow = AppShadows.card,
+}: {
+  children: ReactNode;
+  padding?: string | number;
+  shadow?: string;
+}) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15 }}>
       <div
         style={{
           background: AppColors.white,
           borderRadius: 10,
-          boxShadow: AppShadows.card,
-          padding: '20px 0',
+          boxShadow: shadow,
+          padding,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

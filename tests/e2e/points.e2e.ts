@@ -1,24 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { button, confirmDialog, ME_TAB, openMeTab } from './profileSteps';
 import { signInAs } from './session';
 
 // The ways to earn points from the me tab: a reward video ad (in a browser its stand-in asks
 // whether the ad was watched to the end), the invitation code and the points help page.
 
-const ME_TAB = 4;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function confirm(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: text, exact: true });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 async function openGetPoints(page: Page, nickname: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: `我 - ${nickname}` })).toBeVisible();
+  await openMeTab(page, nickname);
   await button(page, '获取元气值').click();
   await expect(page.getByRole('heading', { name: '获取元气值' })).toBeVisible();
 }
@@ -33,12 +22,12 @@ test('a reward ad watched to the end brings points; one closed early brings none
 
   page.once('dialog', (dialog) => void dialog.accept());
   await button(page, '看视频广告获取元气值').click();
-  await confirm(page, '恭喜你获得20元气值');
+  await confirmDialog(page, '恭喜你获得20元气值');
   expect(me.point).toBe(120);
 
   page.once('dialog', (dialog) => void dialog.dismiss());
   await button(page, '看视频广告获取元气值').click();
-  await confirm(page, '视频广告还没播放完毕,无法获取元气值...');
+  await confirmDialog(page, '视频广告还没播放完毕,无法获取元气值...');
   expect(me.point).toBe(120);
   expect(double.requestsTo('/rewardad/getrewards')).toHaveLength(1);
 
@@ -60,7 +49,7 @@ test('the invitation code goes to the clipboard', async ({ page, double, context
   await page.screenshot({ path: 'screenshots/invite-friends.png' });
 
   await button(page, '复制邀请码').click();
-  await confirm(page, '复制邀请码成功,快去发给你的好友吧~');
+  await confirmDialog(page, '复制邀请码成功,快去发给你的好友吧~');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('M100042');
 });
 

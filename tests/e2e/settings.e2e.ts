@@ -2,12 +2,12 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { pictureHeaderSize } from '../../src/services/pictureHeader';
 import { expect, test } from './fixtures';
+import { button, confirmDialog, ME_TAB, openMeTab } from './profileSteps';
 import { signInAs } from './session';
 
 // The account settings as a user meets them from the me tab: a new nickname and avatar for the
 // review, gender and birthday through the date picker, and binding an older account.
 
-const ME_TAB = 4;
 const PICTURE = resolve('tests/fixtures/picture.jpg');
 
 /**
@@ -39,21 +39,6 @@ async function watermarkContrast(page: Page, largePath: string): Promise<number>
   }, largePath);
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Confirms the question or message on top, once it shows. */
-async function confirm(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: text, exact: true });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function openMeTab(page: Page, nickname: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: `我 - ${nickname}` })).toBeVisible();
-}
-
 async function openSettings(page: Page, nickname: string, myid: string): Promise<void> {
   await openMeTab(page, nickname);
   await button(page, '帐号信息设置').click();
@@ -74,16 +59,16 @@ test('a new nickname goes to the review, and the settings show the old one meanw
   await expect(page.getByText(`@小明 (ID:${me.myid})`)).toBeVisible();
 
   await button(page, '提交').click();
-  await confirm(page, '请输入新昵称。');
+  await confirmDialog(page, '请输入新昵称。');
   const field = page.getByPlaceholder('输入新昵称');
   await field.fill('海边的小明😀');
   await expect(page.getByText('6/20')).toBeVisible();
   await button(page, '提交').click();
-  await confirm(
+  await confirmDialog(
     page,
     '注意:提交成功后,还需人工审核通过,新昵称才会生效；如审核不通过,所消耗的元气值将不予退还。确认提交审批吗？',
   );
-  await confirm(page, '新昵称已提交审核,审核通过后生效');
+  await confirmDialog(page, '新昵称已提交审核,审核通过后生效');
   await expect(page.getByRole('heading', { name: '修改昵称' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '帐号信息设置 - 小明' })).toBeVisible();
   expect(double.state.account.pendingReviews).toEqual([
@@ -99,10 +84,10 @@ test('gender and birthday through the date picker', async ({ page, double }) => 
   await expect(page.getByRole('heading', { name: '修改性别年龄' })).toBeVisible();
 
   await button(page, '提交').click();
-  await confirm(page, '请选择性别');
+  await confirmDialog(page, '请选择性别');
   await page.getByRole('checkbox', { name: '女' }).check();
   await button(page, '提交').click();
-  await confirm(page, '请选择生日');
+  await confirmDialog(page, '请选择生日');
 
   await button(page, '选择你的生日').click();
   const picker = page.getByRole('dialog', { name: '选择日期' });
@@ -118,8 +103,8 @@ test('gender and birthday through the date picker', async ({ page, double }) => 
   await expect(page.getByText('1995-03-07')).toBeVisible();
 
   await button(page, '提交').click();
-  await confirm(page, '性别:女,生日:1995-03-07,确认提交吗?（注意:修改性别及生日需要消耗大量元气值)');
-  await confirm(page, '修改成功');
+  await confirmDialog(page, '性别:女,生日:1995-03-07,确认提交吗?（注意:修改性别及生日需要消耗大量元气值)');
+  await confirmDialog(page, '修改成功');
   await expect(page.getByRole('heading', { name: '修改性别年龄' })).toHaveCount(0);
   expect([me.gender, me.birthday]).toEqual([2, '1995-03-07']);
 });
@@ -132,7 +117,7 @@ test('a new avatar from the gallery, with its watermark, through the me page', a
   await expect(page.getByRole('heading', { name: '修改头像' })).toBeVisible();
 
   await button(page, '提交').click();
-  await confirm(page, '你还没选择任何图片作为新的头像,请点击[照相机]图标选择一张你喜欢的图片。');
+  await confirmDialog(page, '你还没选择任何图片作为新的头像,请点击[照相机]图标选择一张你喜欢的图片。');
   const chooser = page.waitForEvent('filechooser');
   await button(page, '选择图片').click();
   await (await chooser).setFiles(PICTURE);
@@ -140,11 +125,11 @@ test('a new avatar from the gallery, with its watermark, through the me page', a
   await page.screenshot({ path: 'screenshots/change-avatar.png' });
 
   await button(page, '提交').click();
-  await confirm(
+  await confirmDialog(
     page,
     '注意:提交成功后,还需人工审核通过,新头像才会生效；如审核不通过,所消耗的元气值将不予退还。确认提交此图片作为新头像吗？',
   );
-  await confirm(page, '新头像已提交审核,审核通过后生效');
+  await confirmDialog(page, '新头像已提交审核,审核通过后生效');
   await expect(page.getByRole('heading', { name: '修改头像' })).toHaveCount(0);
   const [review] = double.state.account.pendingReviews;
   expect(review?.kind).toBe('avatar');
@@ -168,11 +153,11 @@ test('binding an older account takes its row off the settings', async ({ page, d
   await button(page, '绑定旧帐号').click();
   await page.getByPlaceholder('旧帐号ID(6位数字)').fill('200001');
   await button(page, '发送验证码').click();
-  await confirm(page, '验证码已发送到旧帐号绑定的手机,请注意查收');
+  await confirmDialog(page, '验证码已发送到旧帐号绑定的手机,请注意查收');
   await page.getByPlaceholder('请输入验证码').fill(double.state.account.smsCodeText);
   await page.getByRole('checkbox', { name: '已阅读绑定说明,继续绑定' }).check();
   await button(page, '绑定').click();
-  await confirm(page, '绑定成功');
+  await confirmDialog(page, '绑定成功');
 
   await expect(page.getByRole('heading', { name: '帐号信息设置 - 老用户' })).toBeVisible();
   await expect(button(page, '绑定旧帐号')).toHaveCount(0);

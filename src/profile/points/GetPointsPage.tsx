@@ -4,7 +4,7 @@ import { AppPage, AppPageState, PageStack } from '../../frame/nav/AppPage';
 import { DetailFrame } from '../../frame/nav/DetailPage';
 import { PageNames } from '../../frame/nav/pageNames';
 import { AppColors } from '../../frame/styles';
-import { ProfileButton, RowsCard } from '../profileViews';
+import { ProfileButton, ProfileCard } from '../profileViews';
 import { InviteFriendsPage } from './InviteFriendsPage';
 import { MorePointsWaysPage } from './MorePointsWaysPage';
 import { RewardAdPlayer } from './RewardAdPlayer';
@@ -46,11 +46,11 @@ export class GetPointsPage extends AppPage<GetPointsPageState> {
       <DetailFrame>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <AppBar title="获取元气值" onBack={() => PageStack.popPage(this)} />
-          <RowsCard>
+          <ProfileCard>
             {row('  看视频广告获取元气值', 'videoAd', () => void state.watchAd())}
             {row('  邀请好友获取大量元气值', 'invite', () => state.openInviteFriends())}
             {row('  更多获取方法 ...', 'moreWays', () => state.openMorePointsWays())}
-          </RowsCard>
+          </ProfileCard>
         </div>
       </DetailFrame>
     );

@@ -4,7 +4,7 @@ import { DetailFrame } from '../../frame/nav/DetailPage';
 import { PageNames } from '../../frame/nav/pageNames';
 import { useRedraw } from '../../frame/redraw';
 import { AppColors, AppShadows, AppTextStyles } from '../../frame/styles';
-import { ProfileButton } from '../profileViews';
+import { ProfileButton, ProfileCard } from '../profileViews';
 import { InviteFriendsPageState } from './InviteFriendsPageState';
 
 /** The longest invitation code the field shows. */
@@ -29,43 +29,30 @@ function InviteFriendsView({ state, onBack }: { state: InviteFriendsPageState; o
     <DetailFrame>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <AppBar title="邀请好友获取元气值" onBack={onBack} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15 }}>
-          <div
+        <ProfileCard padding={20} shadow={AppShadows.soft}>
+          <p style={{ ...AppTextStyles.listText, margin: 0, whiteSpace: 'pre-wrap' }}>{state.tips}</p>
+          <input
+            aria-label="邀请码"
+            readOnly
+            value={state.inviteCode}
+            maxLength={CODE_LENGTH}
+            placeholder="正在加载验证码..."
             style={{
-              background: AppColors.white,
-              borderRadius: 10,
-              boxShadow: AppShadows.soft,
-              padding: 20,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 10,
+              ...AppTextStyles.inviteCode,
+              width: 230,
+              height: 50,
+              boxSizing: 'border-box',
+              borderRadius: 50,
+              border: 'none',
+              outline: 'none',
+              padding: '0 20px',
+              textAlign: 'center',
+              background: AppColors.highlight,
+              fontFamily: 'inherit',
             }}
-          >
-            <p style={{ ...AppTextStyles.listText, margin: 0, whiteSpace: 'pre-wrap' }}>{state.tips}</p>
-            <input
-              aria-label="邀请码"
-              readOnly
-              value={state.inviteCode}
-              maxLength={CODE_LENGTH}
-              placeholder="正在加载验证码..."
-              style={{
-                ...AppTextStyles.inviteCode,
-                width: 230,
-                height: 50,
-                boxSizing: 'border-box',
-                borderRadius: 50,
-                border: 'none',
-                outline: 'none',
-                padding: '0 20px',
-                textAlign: 'center',
-                background: AppColors.highlight,
-                fontFamily: 'inherit',
-              }}
-            />
-            <ProfileButton label="复制邀请码" icon={null} centred onTap={() => void state.copyCode()} />
-          </div>
-        </div>
+          />
+          <ProfileButton label="复制邀请码" icon={null} centred onTap={() => void state.copyCode()} />
+        </ProfileCard>
       </div>
     </DetailFrame>
   );

@@ -5,7 +5,7 @@ import { DetailFrame } from '../../frame/nav/DetailPage';
 import { PageNames } from '../../frame/nav/pageNames';
 import { useRedraw } from '../../frame/redraw';
 import { AppColors } from '../../frame/styles';
-import { ProfileButton, ProfileTitle, RowsCard } from '../profileViews';
+import { ProfileButton, ProfileCard, ProfileTitle } from '../profileViews';
 import { AccountSettingsPageState, type ChangeRow } from './AccountSettingsPageState';
 
 const CHANGE_ROWS: readonly [label: string, icon: AppIconName, row: ChangeRow][] = [
@@ -39,7 +39,7 @@ function AccountSettingsView({ state, onBack }: { state: AccountSettingsPageStat
           onBack={onBack}
           centerTitle
         />
-        <RowsCard>
+        <ProfileCard>
           {CHANGE_ROWS.map(([label, name, row]) => (
             <ProfileButton
               key={row}
@@ -55,7 +55,7 @@ function AccountSettingsView({ state, onBack }: { state: AccountSettingsPageStat
               onTap={() => state.openBindOldAccount()}
             />
           )}
-        </RowsCard>
+        </ProfileCard>
       </div>
     </DetailFrame>
   );

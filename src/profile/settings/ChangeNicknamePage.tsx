@@ -1,3 +1,4 @@
+import { borderless } from '../../frame/dialogs/inputDialogsShared';
 import { AppPage } from '../../frame/nav/AppPage';
 import { PageNames } from '../../frame/nav/pageNames';
 import { useRedraw } from '../../frame/redraw';
@@ -52,11 +53,9 @@ function NicknameField({ state }: { state: ChangeNicknamePageState }) {
           if (kept !== event.target.value) event.target.value = kept;
         }}
         style={{
+          ...borderless,
           ...AppTextStyles.inputText,
           width: '100%',
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
           padding: '6px 0',
           fontFamily: 'inherit',
         }}
