@@ -25,7 +25,7 @@ describe('the content security policy of a build', () => {
       'frame-src': [
         'https://www.moriva.app/agreement.html',
         'https://www.moriva.app/privacy.html',
-        'https://www.moriva.app/points.html',
+        'https://www.moriva.app/pointapp.html',
       ],
       'object-src': ["'none'"],
       'base-uri': ["'self'"],
@@ -39,7 +39,7 @@ describe('the content security policy of a build', () => {
     expect(policy['frame-src']).toEqual([
       'http://127.0.0.1:8802/cdn/pages/agreement.html',
       'http://127.0.0.1:8802/cdn/pages/privacy.html',
-      'http://127.0.0.1:8802/cdn/pages/points.html',
+      'http://127.0.0.1:8802/cdn/pages/pointapp.html',
     ]);
   });
 

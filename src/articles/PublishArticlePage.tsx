@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
 import { dismissKeyboard } from '../frame/dismissKeyboard';
 import { AppBar } from '../frame/home/AppBar';
@@ -9,10 +9,8 @@ import { PageNames } from '../frame/nav/pageNames';
 import { useBytesUrl } from '../frame/pictures/pictureHooks';
 import { useRedraw } from '../frame/redraw';
 import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
-import { elementCapturer } from '../platform/elementCapture';
+import { WatermarkBlock } from '../frame/WatermarkBlock';
 import type { PickedPicture } from '../platform/gallery';
-import { ContentConfig } from '../services/ServerConfig';
-import { currentUserOrBlank } from '../services/userState';
 import { MAX_ARTICLE_LENGTH, PUBLISH_MODES, PublishArticlePageState } from './PublishArticlePageState';
 
 /** The page that publishes a new article (the feed's add button). */
@@ -109,32 +107,6 @@ function Thumbnail({ state, pick }: { state: PublishArticlePageState; pick: Pick
         <AppIcon name="removePicture" size={20} color={AppColors.white} />
       </button>
     </span>
-  );
-}
-
-/** The two lines printed on the picture: who published it, and the product with its address. */
-function WatermarkBlock({ state }: { state: PublishArticlePageState }) {
-  const block = useRef<HTMLDivElement>(null);
-  // One capturer for the page: the fonts are gathered at its first capture only.
-  const [capturer] = useState(() => elementCapturer());
-  useEffect(() => {
-    state.watermarkCapture = async () => (block.current === null ? null : capturer.capture(block.current));
-    return () => {
-      state.watermarkCapture = null;
-    };
-  }, [state, capturer]);
-  const user = currentUserOrBlank();
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
-      <div
-        ref={block}
-        className="watermark-block"
-        style={{ ...AppTextStyles.footer, textAlign: 'center', lineHeight: 1.4, padding: '2px 6px' }}
-      >
-        <div>{`@${user.nickname} (ID:${user.myid})`}</div>
-        <div>{`Moriva ${ContentConfig.watermarkWebAddress}`}</div>
-      </div>
-    </div>
   );
 }
 
@@ -249,7 +221,7 @@ function PublishArticleView({ state, onBack }: { state: PublishArticlePageState;
             <AssetIcon name="images/ico-sendnew.png" size={50} />
           </button>
         </div>
-        <WatermarkBlock state={state} />
+        <WatermarkBlock capture={state.watermark} marginTop={10} />
       </div>
     </div>
   );

@@ -6,12 +6,12 @@ import { AppUi } from '../frame/dialogs/AppUi';
 import { openRoutes, recordDialogs } from '../frame/dialogs/dialogTesting';
 import { resetFrameForTest } from '../frame/frameTesting';
 import { appNavigator } from '../frame/nav/navigator';
-import { fakeCodec, pickedPicture } from '../frame/pictures/pictureTesting';
 import { signIn } from '../frame/sessionTesting';
 import { type PickedPicture, setGalleryPickerForTest } from '../platform/gallery';
 import { type ImageCodec, setImageCodecForTest } from '../platform/imageCodec';
 import { CityLocation } from '../services/CityLocation';
 import { ImageUploader, UPLOAD_FAILED_TEXT } from '../services/ImageUploader';
+import { fakeCodec, pickedPicture } from '../services/pictureTesting';
 import { GENERIC_FAILURE } from '../services/reply';
 import { NO_PERMISSION_TEXT } from './cityLocating';
 import { BLANK_CONTENT_TEXT, PICK_OPTIONS, PublishArticlePageState } from './PublishArticlePageState';
@@ -71,7 +71,7 @@ beforeEach(() => {
   const shown = vi.spyOn(page.dialogs, 'showMessage');
   messages = () => shown.mock.calls.map((call) => call[0]);
   closed = vi.spyOn(page, 'closeOwnPage').mockReturnValue(true);
-  page.watermarkCapture = async () => PNG;
+  page.watermark.bind(async () => PNG);
 });
 
 afterEach(() => {
@@ -84,7 +84,7 @@ afterEach(() => {
 describe('the text', () => {
   it('refuses blanks only and sends the rest as typed, without a picture, a capture or an upload', async () => {
     const capture = vi.fn(async () => PNG);
-    page.watermarkCapture = capture;
+    page.watermark.bind(capture);
     page.setContent('   ');
     await page.send();
     expect(messages()).toEqual([BLANK_CONTENT_TEXT]);
@@ -149,7 +149,7 @@ describe('the picture', () => {
     ],
   ])('whose watermark capture %s goes up without one', async (_case, capture) => {
     const upload = vi.spyOn(ImageUploader, 'uploadImage');
-    page.watermarkCapture = capture;
+    page.watermark.bind(capture);
     await pick();
     page.setPublishMode(3, true);
     page.setContent('看海');

@@ -3,6 +3,7 @@ import { DialogPresenter } from '../frame/dialogs/DialogPresenter';
 import { FocusSink } from '../frame/focusSink';
 import { memoryPicture, showImageViewer } from '../frame/ImageViewerPage';
 import { DetailPageState } from '../frame/nav/DetailPage';
+import { WatermarkCapture } from '../frame/WatermarkBlock';
 import { galleryPicker, type PickedPicture } from '../platform/gallery';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ArticleApi } from '../services/api/ArticleApi';
@@ -53,8 +54,8 @@ export class PublishArticlePageState extends DetailPageState {
   uploadedPaths: string[] = [];
   /** Taking the focus here closes the keyboard. */
   readonly blurFocus = new FocusSink();
-  /** Set by the view: captures the watermark block as PNG bytes, or null when that fails. */
-  watermarkCapture: (() => Promise<Uint8Array | null>) | null = null;
+  /** The watermark block's pixels, bound by the view while the block is shown. */
+  readonly watermark = new WatermarkCapture();
   private locator: LocationService | null = null;
 
   override initPage(): void {
@@ -98,14 +99,9 @@ export class PublishArticlePageState extends DetailPageState {
   }
 
   /** The watermark block as PNG bytes, or null (the picture then goes up without a watermark). */
-  async captureWatermark(): Promise<Uint8Array | null> {
+  captureWatermark(): Promise<Uint8Array | null> {
     debugLog('inside');
-    try {
-      return (await this.watermarkCapture?.()) ?? null;
-    } catch (error) {
-      debugLog('watermark capture failed:', String(error));
-      return null;
-    }
+    return this.watermark.capture();
   }
 
   /** The picked pictures one after another, then the article with their paths. */

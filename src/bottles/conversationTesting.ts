@@ -45,4 +45,5 @@ export const NO_INPUT_CALLBACKS: ConversationInputCallbacks = {
   onEmojiPanelHidden: () => {},
 };
 
-export { fakeCodec, fakeJpeg, pickedPicture } from '../frame/pictures/pictureTesting';
+// Pictures without a canvas live with the services, for every page that uploads one.
+export { fakeCodec, fakeJpeg, pickedPicture } from '../services/pictureTesting';

@@ -92,7 +92,19 @@ export class PrivacyPolicyPageState extends WebDocumentPageState {
   }
 }
 
-function WebDocumentPage({ page, state }: { page: AppPage; state: WebDocumentPageState }) {
+/**
+ * A web document under its title bar; the back arrow closes the page. A page in a frame of its
+ * own (the detail backdrop) passes a transparent background.
+ */
+export function WebDocumentPage({
+  page,
+  state,
+  background = AppColors.pageBackground,
+}: {
+  page: AppPage;
+  state: WebDocumentPageState;
+  background?: string;
+}) {
   useRedraw(state);
   const WebView = webViewElement();
   return (
@@ -101,11 +113,11 @@ function WebDocumentPage({ page, state }: { page: AppPage; state: WebDocumentPag
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: AppColors.pageBackground,
+        background,
       }}
     >
       <AppBar title={state.title} onBack={() => PageStack.popPage(page)} />
-      <div style={{ flex: 1, position: 'relative', background: AppColors.pageBackground }}>
+      <div style={{ flex: 1, position: 'relative', background }}>
         <WebView
           url={state.url}
           title={state.title}

@@ -61,10 +61,10 @@ describe('the me page', () => {
     ['修改头像', '修改头像'],
     ['获取元气值', '获取元气值'],
     ['帐号信息设置', '帐号信息设置'],
-  ])('"%s" opens the page titled "%s"', (row, title) => {
+  ])('"%s" opens the page titled "%s" as a chunk of its own', async (row, title) => {
     act(() => PageStack.showPage(new MePage()));
     act(() => fireEvent.click(button(row)));
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: new RegExp(`^${title}`) })).toBeInTheDocument();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppIcon, AssetIcon } from '../frame/icons';
-import { AppColors, AppTextStyles } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
 
 /** The two lines of a profile's app bar: the title, and "瓶子ID:" + myid under it. */
 export function ProfileTitle({ title, myid }: { title: string; myid: string }) {
@@ -81,5 +81,35 @@ export function ProfileButton({
       {icon}
       <span>{label}</span>
     </button>
+  );
+}
+
+/** The white card of the profile pages, in the scrolling area under the app bar; its rows 10 apart. */
+export function ProfileCard({
+  children,
+  padding = '20px 0',
+  shadow = AppShadows.card,
+}: {
+  children: ReactNode;
+  padding?: string | number;
+  shadow?: string;
+}) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 15 }}>
+      <div
+        style={{
+          background: AppColors.white,
+          borderRadius: 10,
+          boxShadow: shadow,
+          padding,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+        }}
+      >
+        {children}
+      </div>
+    </div>
   );
 }

@@ -39,6 +39,18 @@ export const ServerConfig = Object.freeze({
   rewardTicketWord: setting('VITE_REWARD_TICKET_WORD'),
 });
 
+/** The platform channels over which the host app's native code plays the reward video ads. */
+export const RewardAdConfig = Object.freeze({
+  android: Object.freeze({
+    channel: setting('VITE_REWARD_AD_ANDROID_CHANNEL'),
+    method: setting('VITE_REWARD_AD_ANDROID_METHOD'),
+  }),
+  ios: Object.freeze({
+    channel: setting('VITE_REWARD_AD_IOS_CHANNEL'),
+    method: setting('VITE_REWARD_AD_IOS_METHOD'),
+  }),
+});
+
 /** Build-time switch of most diagnostic console output; nothing changes it at run time. */
 export const debugLogEnabled: boolean = flag('VITE_DEBUG_LOG');
 

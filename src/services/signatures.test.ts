@@ -4,9 +4,11 @@ import { openSignature } from '../../tests/double/accountCrypto';
 import { DeviceInfo } from './DeviceInfo';
 import { ServerConfig } from './ServerConfig';
 import {
+  decryptRewardTicket,
   decryptSessionText,
   encryptText,
   encryptWithAppIdentity,
+  fitsCipherKey,
   makeLongSignature,
   makeSignature,
 } from './signatures';
@@ -183,4 +185,44 @@ describe('decryptSessionText', () => {
     DeviceInfo.deviceId = null;
     expect(() => decryptSessionText('0+mbYExa86OlRjUahCStrQ==')).toThrow();
   });
+});
+
+describe('decryptRewardTicket', () => {
+  const APP_OPEN_ID = 'app-open-0001-0123456789abcdefghij';
+
+  it('opens the reward-ad vector of encryptText', () => {
+    expect(decryptRewardTicket('zm/z4r3t7q1YucgAIB03apVngn1FkGD6K5fgeILH8Wg=', APP_OPEN_ID)).toBe(
+      'n1,morivarewards,1714530030123',
+    );
+  });
+
+  it.each([
+    ['', APP_OPEN_ID],
+    ['tk7,1714530030123', APP_OPEN_ID],
+    ['票据,😀,é', APP_OPEN_ID],
+    ['x'.repeat(100), `${APP_OPEN_ID}and more after the first 32`],
+    ['tk1', PAIR],
+  ])('gives back what encryptText hid: %j', (text, key) => {
+    expect(decryptRewardTicket(encryptText(text, key), key)).toBe(text);
+    expect(decryptRewardTicket(nodeEncrypt(text, key), key)).toBe(text);
+  });
+
+  it.each([
+    ['not base64', 'not base64!', APP_OPEN_ID],
+    ['not a whole number of blocks', btoa('fifteen bytes..'), APP_OPEN_ID],
+    ['encrypted under another key', nodeEncrypt('tk1,1', 'k'.repeat(32)), APP_OPEN_ID],
+    ['keyed with a short text', encryptText('tk1', APP_OPEN_ID), 'short'],
+  ])('fails on a text %s', (_case, cipher, key) => {
+    expect(() => decryptRewardTicket(cipher, key)).toThrow();
+  });
+});
+
+it.each([
+  ['an appopenid', 'app-open-0001-0123456789abcdefghij', true],
+  ['32 ASCII characters and more', `${'k'.repeat(32)}密`, true],
+  ['31 characters', 'k'.repeat(31), false],
+  ['a Chinese character among the first 32', `密${'k'.repeat(40)}`, false],
+  ['nothing', null, false],
+])('fitsCipherKey: %s gives %s', (_case, key, fits) => {
+  expect(fitsCipherKey(key)).toBe(fits);
 });

@@ -84,6 +84,22 @@ function keyBytes(keyText: Field): Uint8Array {
   return key;
 }
 
+/** True when the key text can key the cipher (32 single-byte characters at least). */
+export function fitsCipherKey(keyText: Field): boolean {
+  try {
+    keyBytes(keyText);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The inverse of `encryptText`; bytes that are not UTF-8 become U+FFFD. */
+function decryptText(cipherText: string, keyText: Field): string {
+  const plain = ecb(keyBytes(keyText)).decrypt(base64ToBytes(cipherText));
+  return new TextDecoder('utf-8', { fatal: false }).decode(plain);
+}
+
 /** Base64 of AES-256-ECB with PKCS7 padding over the UTF-8 bytes of text; no IV. */
 export function encryptText(text: Field, keyText: Field): string {
   if (text == null) throw new Error('no text to encrypt');
@@ -106,6 +122,14 @@ export function decryptSessionText(cipherText: string): string {
     ServerConfig.identityPieceA +
     ServerConfig.identityPieceB
   ).slice(0, 32);
-  const plain = ecb(keyBytes(keyText)).decrypt(base64ToBytes(cipherText));
-  return new TextDecoder('utf-8', { fatal: false }).decode(plain);
+  return decryptText(cipherText, keyText);
+}
+
+/**
+ * Opens the ticket text of a reward ad, which the account host encrypted under the signed-in
+ * user's appopenid. Fails on a text that is not base64 of whole blocks, and on one whose padding
+ * does not open under the key (as a rule, one encrypted under another key).
+ */
+export function decryptRewardTicket(cipherText: string, keyText: Field): string {
+  return decryptText(cipherText, keyText);
 }

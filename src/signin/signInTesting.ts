@@ -5,7 +5,6 @@ import { AppUi } from '../frame/dialogs/AppUi';
 import { DialogPresenter } from '../frame/dialogs/DialogPresenter';
 import { registerFrameHooks } from '../frame/frameHooks';
 import { resetFrameForTest } from '../frame/frameTesting';
-import { type AppPage, type AppPageState, PageStack } from '../frame/nav/AppPage';
 import { appNavigator } from '../frame/nav/navigator';
 import { DeviceInfo } from '../services/DeviceInfo';
 import { PrefStore } from '../services/PrefStore';
@@ -74,29 +73,5 @@ export function routeNames(): string[] {
   return appNavigator.routes.map((r) => r.name);
 }
 
-/** Opens a page as its opener does, and starts its state as its first drawing would. */
-export function openPage<S extends AppPageState>(page: AppPage<S>): S {
-  PageStack.showPage(page);
-  const state = page.state;
-  state.attach();
-  state.startOnce();
-  return state;
-}
-
-/**
- * Waits in real time (the double answers over real HTTP) until `check` holds, without moving
- * fake timers: it yields through setImmediate, which the tests never fake.
- */
-export async function until(check: () => boolean, what = 'the condition', timeoutMs = 5000): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  while (!check()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
-
-/** Presses "确定" on the top-most message once it shows. */
-export async function confirmMessage(): Promise<void> {
-  await until(() => appNavigator.top?.name === 'message', 'a message');
-  appNavigator.top?.close(undefined);
-}
+// Opening a page, waiting in real time and confirming a message are the frame's, for every page.
+export { confirmMessage, openPage, until } from '../frame/pageTesting';

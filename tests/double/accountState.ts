@@ -15,6 +15,14 @@ export interface OldAccount {
 
 export type CodeOutcome = '200' | '500' | '600';
 
+/** A new nickname or avatar that waits for the manual review; the user's record keeps the old one. */
+export interface PendingReview {
+  openid: string;
+  kind: 'nickname' | 'avatar';
+  /** The nickname as sent, or the stored picture's path. */
+  value: string;
+}
+
 export class AccountHostState {
   /** Session ids handed to a device at sign-in: the re-login and the logout sign them. */
   deviceSessions = new Map<string, DeviceSession>();
@@ -38,6 +46,8 @@ export class AccountHostState {
   rewardTickets = new Map<string, { openid: string; nonce: string }>();
   /** Points one watched reward ad brings. */
   rewardPoints = 20;
+  /** Nicknames and avatars sent for the review, oldest first. */
+  pendingReviews: PendingReview[] = [];
   /** Forces the answer of the session-code request ("/code/genernate"); null answers from the state. */
   codeOutcome: CodeOutcome | null = null;
   /** Why the last signed request was refused, for a test to read when a flow fails unexpectedly. */

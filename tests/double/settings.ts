@@ -12,7 +12,7 @@ export function doubleSettings(port: number): Record<string, string> {
     VITE_BUCKET_SCHEME: 'http',
     VITE_AGREEMENT_URL: `${base}/cdn/pages/agreement.html`,
     VITE_PRIVACY_URL: `${base}/cdn/pages/privacy.html`,
-    VITE_POINTS_HELP_URL: `${base}/cdn/pages/points.html`,
+    VITE_POINTS_HELP_URL: `${base}/cdn/pages/pointapp.html`,
   };
 }
 

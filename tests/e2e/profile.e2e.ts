@@ -2,22 +2,14 @@ import type { Browser, Page } from '@playwright/test';
 import type { Double } from '../double/server';
 import type { DoubleUser } from '../double/state';
 import { expect, test, watchPolicy } from './fixtures';
+import { button, ME_TAB, openMeTab } from './profileSteps';
 import { signInAs } from './session';
-
-const ME_TAB = 4;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Confirms the question or message on top, once it shows. */
 async function confirm(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true })).toBeVisible();
   await button(page, '确定').click();
   await expect(page.getByText(text, { exact: true })).toHaveCount(0);
-}
-
-async function openMeTab(page: Page, nickname: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: `我 - ${nickname}` })).toBeVisible();
 }
 
 async function openContacts(page: Page): Promise<void> {

@@ -1,9 +1,11 @@
-// With every diagnostic line switched on, a sign-in, a re-login and a picture message write no
-// secret to the console: no session code, session id, password, signature, conversation code,
-// storage credential, appopenid or device id. The switch is read when the configuration loads, so the app's modules are
+// With every diagnostic line switched on, a sign-in, a re-login, a picture message and a reward-ad
+// round write no secret to the console: no session code, session id, password, signature,
+// conversation code, storage credential, appopenid, device id, reward nonce, ticket or ticket word. The switch is read when the configuration loads, so the app's modules are
 // loaded afresh after it has been set.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { fakeCodec, pickedPicture } from '../../src/bottles/conversationTesting';
+import { aesDecrypt, aesEncrypt } from '../double/accountCrypto';
+import { ok } from '../double/server';
 import { theDouble } from '../double/vitest';
 
 const PASSWORD = 'Secret-Pa55word';
@@ -31,7 +33,7 @@ afterAll(() => {
   vi.resetModules();
 });
 
-it('signing in, signing in again and sending a picture message log no secret', async () => {
+it('signing in, signing in again, sending a picture message and a reward ad log no secret', async () => {
   lines = [];
   const { debugLogEnabled } = await import('../../src/services/ServerConfig');
   expect(debugLogEnabled).toBe(true);
@@ -50,6 +52,9 @@ it('signing in, signing in again and sending a picture message log no secret', a
   const { ConversationPageState } = await import('../../src/bottles/ConversationPageState');
   const { MessageImageState } = await import('../../src/bottles/MessagePictureState');
   const { SignalSocket } = await import('../../src/services/SignalSocket');
+  const { RewardAdPlayer } = await import('../../src/profile/points/RewardAdPlayer');
+  const { setRewardAdForTest } = await import('../../src/platform/rewardAd');
+  const { ServerConfig } = await import('../../src/services/ServerConfig');
 
   const double = theDouble();
   resetFrameForTest();
@@ -112,13 +117,39 @@ it('signing in, signing in again and sending a picture message log no secret', a
   expect(bubble.picture).not.toBeNull();
   SignalSocket.onMessage(JSON.stringify({ signal: 'newmsg', data: { ccode, id: 'm9', content: '你好' } }));
   await SignalSocket.close();
+
+  // A reward ad watched to the end, with a ticket long enough to be looked for in the log.
+  const ticket = 'tk-7f3a9c1e5b2d4f60';
+  double.script({
+    path: '/rewardad/getrewardsticket',
+    reply: (req) => {
+      const [nonce = '', , ms] = aesDecrypt(req.form.signature ?? '', me.appopenid)?.split(',') ?? [];
+      double.state.account.rewardTickets.set(ticket, { openid: me.openid, nonce });
+      return ok(aesEncrypt(`${ticket},${ms}`, me.appopenid));
+    },
+  });
+  setRewardAdForTest({ platform: 'android', play: async () => ({ value: 'finished' }) });
+  await RewardAdPlayer.play();
+  setRewardAdForTest(null);
+  expect(double.requestsTo('/rewardad/getrewards')).toHaveLength(1);
+  const signedTicketText = double.lastRequestTo('/rewardad/getrewardsticket')?.form.signature ?? '';
+  const nonce = aesDecrypt(signedTicketText, me.appopenid)?.split(',')[0] ?? '';
+  expect(nonce).toMatch(/^[0-9a-f]{32}$/);
   setHttpClientForTest(null);
   setImageCodecForTest(null);
   setWebSocketOpenerForTest(null);
 
   const output = lines.join('\n');
   // The switch is on: the diagnostic lines are there, only without their secrets.
-  for (const line of ['set code:', 'set sessionid:', 'relogin()...', 'loadImage:', 'Received Msg:']) {
+  for (const line of [
+    'set code:',
+    'set sessionid:',
+    'relogin()...',
+    'loadImage:',
+    'Received Msg:',
+    '**** 尝试调用Reward Ad Android ...',
+    'Ad Client Result:',
+  ]) {
     expect(output).toContain(line);
   }
   const storageSecrets = [...double.state.credentials.values()].flatMap((c) => {
@@ -138,6 +169,9 @@ it('signing in, signing in again and sending a picture message log no secret', a
     ['the conversation code', ccode],
     ['the appopenid', me.appopenid],
     ['the device id', DEVICE_ID],
+    ['the reward nonce', nonce],
+    ['the reward ticket', ticket],
+    ['the ticket word', ServerConfig.rewardTicketWord],
     ...storageSecrets.map((s): [string, string] => ['a storage credential', s]),
     ...signatures.map((s): [string, string] => ['a signature', s]),
   ];

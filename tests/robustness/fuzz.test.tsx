@@ -25,16 +25,26 @@ import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
 import { answerConfirm } from '../../src/frame/dialogs/dialogTesting';
 import { submitComment, submitReport } from '../../src/frame/dialogs/inputDialogs';
+import { localDate } from '../../src/frame/dialogs/localDate';
 import { logout } from '../../src/frame/logout';
+import { PageStack } from '../../src/frame/nav/AppPage';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
 import { appNavigator } from '../../src/frame/nav/navigator';
 import { ReloginState, relogin } from '../../src/frame/relogin';
+import { setGalleryPickerForTest } from '../../src/platform/gallery';
 import { setHttpClientForTest } from '../../src/platform/http';
 import { setImageCodecForTest } from '../../src/platform/imageCodec';
+import { setRewardAdForTest } from '../../src/platform/rewardAd';
 import { setWebSocketOpenerForTest } from '../../src/platform/websocket';
 import type { ContactListItem } from '../../src/profile/ContactListItem';
 import { CONTACT_TABS, ContactsPageState } from '../../src/profile/ContactsPageState';
 import { MePageState } from '../../src/profile/MePageState';
+import { InviteFriendsPage } from '../../src/profile/points/InviteFriendsPage';
+import type { InviteFriendsPageState } from '../../src/profile/points/InviteFriendsPageState';
+import { RewardAdPlayer } from '../../src/profile/points/RewardAdPlayer';
+import { ChangeAvatarPage } from '../../src/profile/settings/ChangeAvatarPage';
+import { ChangeNicknamePage } from '../../src/profile/settings/ChangeNicknamePage';
+import { GenderBirthdayPage } from '../../src/profile/settings/GenderBirthdayPage';
 import { UserHomePageState } from '../../src/profile/UserHomePageState';
 import { AccountService } from '../../src/services/AccountService';
 import { setRequestLimitsForTest } from '../../src/services/ApiHttp';
@@ -1032,8 +1042,7 @@ const targets: FuzzTarget[] = [
         page.setContent('看海');
         page.picks = [pickedPicture(1200, 900)];
         page.setPublishMode(3, true);
-        page.watermarkCapture = async () =>
-          Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+        page.watermark.bind(async () => Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]));
         return { run: () => page.send() };
       },
     }),
@@ -1138,6 +1147,97 @@ const targets: FuzzTarget[] = [
       };
     },
   },
+  // --- the settings' change pages, the reward ads, the invite page ---
+  ...(
+    [
+      [
+        'settings: gender and birthday',
+        '/appuser/genderbirthday',
+        () => {
+          const state = openPage(new GenderBirthdayPage());
+          state.chooseGender(1);
+          state.birthday = localDate(1990, 3, 7);
+          return state;
+        },
+      ],
+      [
+        'settings: the nickname',
+        '/appuser/newnickname',
+        () => {
+          const state = openPage(new ChangeNicknamePage());
+          state.setNickname('新的名字');
+          return state;
+        },
+      ],
+    ] as const
+  ).map(
+    ([name, path, open]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: () => {
+        signedIn();
+        answerConfirm(true);
+        const state = open();
+        // A success closes the page once its message is confirmed.
+        return {
+          run: () => state.confirmSubmit(),
+          succeeded: () => !PageStack.history.includes(state.page),
+          endsItself: true,
+        };
+      },
+    }),
+  ),
+  ...['/appuser/prechecknewavatar', '/appuser/checkcos', '/appuser/newavatar'].map(
+    (path): FuzzTarget => ({
+      name: `settings: the avatar, ${path}`,
+      path,
+      user: true,
+      prepare: async () => {
+        signedIn();
+        answerConfirm(true);
+        setImageCodecForTest(fakeCodec);
+        setGalleryPickerForTest({ pick: async () => [pickedPicture(800, 600)] });
+        const state = openPage(new ChangeAvatarPage());
+        await state.pickImage();
+        return {
+          run: () => state.confirmSubmit(),
+          succeeded: () => !PageStack.history.includes(state.page),
+          endsItself: true,
+        };
+      },
+    }),
+  ),
+  ...['/rewardad/getrewardsticket', '/rewardad/getrewards'].map(
+    (path): FuzzTarget => ({
+      name: `reward ad: ${path}`,
+      path,
+      user: true,
+      prepare: () => {
+        signedIn();
+        setRewardAdForTest({ platform: 'android', play: async () => ({ value: 'finished' }) });
+        return { run: () => RewardAdPlayer.play() };
+      },
+    }),
+  ),
+  ...(
+    [
+      ['invite page: the tips', '/info/gettips', (page: InviteFriendsPageState) => page.loadTips()],
+      ['invite page: the code', '/invitation/gencode', (page: InviteFriendsPageState) => page.loadCode()],
+    ] as const
+  ).map(
+    ([name, path, load]): FuzzTarget => ({
+      name,
+      path,
+      user: false,
+      quiet: true,
+      prepare: () => {
+        signedIn();
+        const page = new InviteFriendsPage().state;
+        return { run: () => load(page) };
+      },
+    }),
+  ),
 ];
 
 /** An article of the signed-in user with one of the user's comments, on its detail page's first page. */
@@ -1284,6 +1384,8 @@ afterEach(() => {
   setWebSocketOpenerForTest(null);
   setHttpClientForTest(null);
   setImageCodecForTest(null);
+  setGalleryPickerForTest(null);
+  setRewardAdForTest(null);
   setRequestLimitsForTest(null);
   Session.loggedIn = false;
   Session.sessionCode = '';

@@ -27,6 +27,11 @@ import { NavigatorView } from '../../src/frame/nav/NavigatorView';
 import { appNavigator } from '../../src/frame/nav/navigator';
 import { ContactListItem } from '../../src/profile/ContactListItem';
 import { ContactRow } from '../../src/profile/ContactRow';
+import { InviteFriendsPage } from '../../src/profile/points/InviteFriendsPage';
+import { ChangeNicknamePage } from '../../src/profile/settings/ChangeNicknamePage';
+import { UserInfo, UserState } from '../../src/services/userState';
+import { ok } from '../double/server';
+import { theDouble } from '../double/vitest';
 
 const ATTACK = '<img src=x onerror="window.__moriva_pwned=1">';
 const SCRIPT = '<script>window.__moriva_pwned=2</script>';
@@ -134,6 +139,18 @@ describe('markup in server texts is shown literally', () => {
     const bubble = new MessageBubble('m1', 'cc1', ATTACK, null, 0, '', userid);
     const { container } = render(<MessageBubbleView bubble={bubble} screenWidth={390} />);
     expect(container.textContent).toContain(ATTACK);
+    expectNoMarkupFrom(container);
+  });
+
+  it("in the invite page's tips and a change page's watermark", async () => {
+    signIn();
+    UserState.currentUser = new UserInfo('a', 'o', ATTACK, '', '1');
+    theDouble().script({ path: '/info/gettips', reply: ok(SCRIPT) });
+    const { container } = render(<NavigatorView navigator={appNavigator} home={null} />);
+    act(() => PageStack.showPage(new InviteFriendsPage()));
+    expect(await screen.findByText(SCRIPT)).toBeInTheDocument();
+    act(() => PageStack.showPage(new ChangeNicknamePage()));
+    expect(screen.getByText(`@${ATTACK} (ID:1)`)).toBeInTheDocument();
     expectNoMarkupFrom(container);
   });
 

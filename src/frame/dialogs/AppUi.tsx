@@ -3,10 +3,12 @@ import { CityLocation } from '../../services/CityLocation';
 import { LocationState } from '../../services/LocationService';
 import { debugLog } from '../../services/log';
 import { PrefStore } from '../../services/PrefStore';
+import { GENERIC_FAILURE } from '../../services/reply';
 import { UnreadMonitor } from '../../services/UnreadMonitor';
 import { PageSlots } from '../nav/pageSlots';
 import { AppDialogs } from './appDialogs';
 import { showConsentDialog } from './ConsentDialog';
+import type { DatePickOptions } from './DatePickerDialog';
 import type { DialogPresenter } from './DialogPresenter';
 import type { ShownDialog } from './dialogLayer';
 import {
@@ -16,6 +18,7 @@ import {
   showSendPointsDialog,
   showUrgeDialog,
 } from './inputDialogs';
+import type { LocalDate } from './localDate';
 import type { MenuSheetEntry, PopupActionItem } from './menus';
 
 /**
@@ -143,6 +146,22 @@ export class AppUi {
       () => false,
       '安全验证',
     );
+  }
+
+  /**
+   * The date picker between the first and the last date; the picked date, or null when it was
+   * dismissed. Its code loads with its first use; when it cannot load, the user is told.
+   */
+  static async pickDate(options: DatePickOptions): Promise<LocalDate | null> {
+    let picker: typeof import('./DatePickerDialog');
+    try {
+      picker = await import('./DatePickerDialog');
+    } catch (error) {
+      debugLog('date picker failed to load:', String(error));
+      void AppUi.showMessage(GENERIC_FAILURE);
+      return null;
+    }
+    return picker.showDatePicker(AppUi.dialogs, options);
   }
 
   /** An unread refresh in 10 s; every call starts its own one-shot wait. */

@@ -88,11 +88,11 @@ const instantStorage: HttpClient = {
   },
 };
 
-/** The publish page's watermark block: the writer's line over the product's, in the footer style. */
+/** The watermark block as a phone 375 px wide draws it: the writer's line over the product's, in the footer style. */
 function watermarkBlock(): HTMLElement {
   const block = document.createElement('div');
   block.style.cssText =
-    'display:inline-block;padding:2px 6px;text-align:center;line-height:1.4;font-size:14px;' +
+    'width:335px;text-align:center;font-size:14px;' +
     'color:rgba(238,238,238,0.6);text-shadow:1px 1px 0 #000;font-family:sans-serif';
   for (const text of ['@海边的猫 (ID:100086)', 'Moriva www.moriva.app']) {
     const line = document.createElement('div');

@@ -236,18 +236,21 @@ export const accountRoutes: RouteEntry[] = [
   ),
 
   // --- the user's own settings ---
-  codeRoute('/appuser/newnickname', (_user, _state, req) => {
+  // Nicknames and avatars go to a manual review: the record keeps the old one meanwhile.
+  codeRoute('/appuser/newnickname', (user, state, req) => {
     const nickname = req.form.newnickname ?? '';
     if (nickname === '') return fail('500', '昵称不能为空');
-    // Nicknames go to a manual review: the record keeps the old one.
+    state.account.pendingReviews.push({ openid: user.openid, kind: 'nickname', value: nickname });
     return ok(null, '新昵称已提交审核,审核通过后生效');
   }),
   codeRoute('/appuser/prechecknewavatar', () => ok(null, '可以更换头像')),
-  codeRoute('/appuser/newavatar', (_user, _state, req) =>
-    (req.form.newavatar ?? '') === ''
-      ? fail('500', '头像不能为空')
-      : ok(null, '新头像已提交审核,审核通过后生效'),
-  ),
+  codeRoute('/appuser/newavatar', (user, state, req) => {
+    const path = req.form.newavatar ?? '';
+    // Only a picture the user has put into the bucket's picture area can become an avatar.
+    if (!path.startsWith('/img/') || !state.objects.has(path)) return fail('500', '头像图片不存在');
+    state.account.pendingReviews.push({ openid: user.openid, kind: 'avatar', value: path });
+    return ok(null, '新头像已提交审核,审核通过后生效');
+  }),
   codeRoute('/appuser/genderbirthday', (user, _state, req) => {
     const gender = req.form.gender;
     const birthday = req.form.birthday ?? '';

@@ -4,7 +4,7 @@ import type { RouteEntry } from '../types';
 const PAGES: Record<string, string> = {
   '/pages/agreement.html': '用户协议',
   '/pages/privacy.html': '私隐政策',
-  '/pages/points.html': '元气值说明',
+  '/pages/pointapp.html': '元气值说明',
 };
 
 /** The default avatars, drawn here: a head and shoulders on a soft colour per gender. */

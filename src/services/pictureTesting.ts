@@ -1,8 +1,8 @@
-// Pictures without a canvas for the tests of the pages that pick, show and upload pictures: a
-// "JPEG" that holds only its size, a codec that reads it, and a picked picture of a size.
-import type { PickedPicture } from '../../platform/gallery';
-import type { ImageCodec } from '../../platform/imageCodec';
-import { pictureHeaderSize } from '../../services/pictureHeader';
+// Pictures without a canvas, for the tests of the pages that pick and upload one: a fake JPEG that
+// carries its size in its frame header, a codec that reads it back, and a picked picture of it.
+import type { PickedPicture } from '../platform/gallery';
+import type { ImageCodec } from '../platform/imageCodec';
+import { pictureHeaderSize } from './pictureHeader';
 
 /**
  * A "JPEG" of the fake codec: the start of a JPEG file up to its frame header, which holds the
