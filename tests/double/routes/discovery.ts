@@ -1,6 +1,7 @@
 // The discovery host's paths: bottles, conversations and messages, notices, follows, the blacklist
 // and the unread counts. Lists page by minid/maxid over the state's rows; actions that reach another
 // user push the signal the real server would send over the socket.
+
 import { fail, ok } from '../envelopes';
 import { bumpCount, clearCounts, noticeOf, systemNotice } from '../notices';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
