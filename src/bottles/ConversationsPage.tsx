@@ -1,11 +1,10 @@
 import { lazyView } from '../frame/lazyView';
-import { useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
 import { AppColors } from '../frame/styles';
 import { ConversationsPageState } from './ConversationsPageState';
-import { ListPageHeader } from './listMenuButtons';
+import { ListTabFrame } from './listMenuButtons';
 
 /** The list and its rows load with the tab's first drawing: the login page does not need them. */
 const ConversationList = lazyView(() => import('./ConversationList').then((m) => m.ConversationList));
@@ -25,27 +24,15 @@ export class ConversationsPage extends AppPage<ConversationsPageState> {
 
 function ConversationsView({ state }: { state: ConversationsPageState }) {
   useRedraw(state);
-  const anchor = useMeasureAnchor(state);
   return (
-    <div
-      ref={anchor}
+    <ListTabFrame
+      state={state}
       className="conversations-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: AppColors.pageBackground,
-      }}
+      title="私信"
+      menuLabel="清理私信"
+      headerBackground={AppColors.app}
     >
-      <ListPageHeader
-        title="私信"
-        menuLabel="清理私信"
-        onMenu={() => state.onMenuButton()}
-        background={AppColors.app}
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <ConversationList state={state} />
-      </div>
-    </div>
+      <ConversationList state={state} />
+    </ListTabFrame>
   );
 }

@@ -1,10 +1,8 @@
 import { lazyView } from '../frame/lazyView';
-import { useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
-import { AppColors } from '../frame/styles';
-import { ListPageHeader } from './listMenuButtons';
+import { ListTabFrame } from './listMenuButtons';
 import { SystemNoticesPageState } from './SystemNoticesPageState';
 
 /** The list and its cards load with the tab's first drawing: the login page does not need them. */
@@ -25,27 +23,15 @@ export class SystemNoticesPage extends AppPage<SystemNoticesPageState> {
 
 function SystemNoticesView({ state }: { state: SystemNoticesPageState }) {
   useRedraw(state);
-  const anchor = useMeasureAnchor(state);
   return (
-    <div
-      ref={anchor}
+    <ListTabFrame
+      state={state}
       className="system-notices-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: AppColors.pageBackground,
-      }}
+      title="系统通知"
+      menuLabel="清空系统通知"
+      headerBackground="transparent"
     >
-      <ListPageHeader
-        title="系统通知"
-        menuLabel="清空系统通知"
-        onMenu={() => state.onMenuButton()}
-        background="transparent"
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <SystemNoticeList state={state} />
-      </div>
-    </div>
+      <SystemNoticeList state={state} />
+    </ListTabFrame>
   );
 }

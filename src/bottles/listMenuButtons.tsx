@@ -1,11 +1,55 @@
+import type { ReactNode } from 'react';
 import { AppIcon } from '../frame/icons';
+import { type BoxReader, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppColors, AppTextStyles } from '../frame/styles';
+
+/**
+ * The page of the messages and notices tabs: the app bar with its menu button over the tab's list,
+ * the whole page measured for the sheet that the menu button opens at its top-left corner.
+ */
+export function ListTabFrame({
+  state,
+  className,
+  title,
+  menuLabel,
+  headerBackground,
+  children,
+}: {
+  state: { measure: BoxReader | null; onMenuButton(): void };
+  className: string;
+  title: string;
+  menuLabel: string;
+  headerBackground: string;
+  children: ReactNode;
+}) {
+  const anchor = useMeasureAnchor(state);
+  return (
+    <div
+      ref={anchor}
+      className={className}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <ListPageHeader
+        title={title}
+        menuLabel={menuLabel}
+        onMenu={() => state.onMenuButton()}
+        background={headerBackground}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
 
 /**
  * The app bar of the messages and notices tabs: the title across the screen and, at the top
  * right, the menu button that opens the tab's sheet.
  */
-export function ListPageHeader({
+function ListPageHeader({
   title,
   menuLabel,
   onMenu,
