@@ -7,7 +7,7 @@ import { openRoutes, recordDialogs } from '../frame/dialogs/dialogTesting';
 import { resetFrameForTest } from '../frame/frameTesting';
 import { appNavigator } from '../frame/nav/navigator';
 import { signIn } from '../frame/sessionTesting';
-import { type PickedPicture, setGalleryPickerForTest } from '../platform/gallery';
+import { PickCancelled, type PickedPicture, setGalleryPickerForTest } from '../platform/gallery';
 import { type ImageCodec, setImageCodecForTest } from '../platform/imageCodec';
 import { CityLocation } from '../services/CityLocation';
 import { ImageUploader, UPLOAD_FAILED_TEXT } from '../services/ImageUploader';
@@ -187,13 +187,16 @@ describe('the picture', () => {
     },
   );
 
-  it('is picked one at a time with the page’s texts; a failed pick keeps it, an empty one and a removal drop it', async () => {
+  it('is picked one at a time with the page’s texts; a cancelled or failed pick keeps it, an empty one and a removal drop it', async () => {
     const picker = { pick: vi.fn(async () => [pickedPicture(800, 600)]) };
     setGalleryPickerForTest(picker);
     await page.pickImages();
     expect(picker.pick).toHaveBeenCalledWith(PICK_OPTIONS);
     expect(PICK_OPTIONS).toMatchObject({ limit: 1, limitMessage: '最多只能选择1张图片' });
     const kept = page.picks[0]!;
+    picker.pick.mockRejectedValueOnce(new PickCancelled());
+    await page.pickImages();
+    expect(page.picks).toEqual([kept]);
     picker.pick.mockRejectedValueOnce(new Error('permission refused'));
     await page.pickImages();
     expect(page.picks).toEqual([kept]);

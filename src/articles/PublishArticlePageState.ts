@@ -127,7 +127,7 @@ export class PublishArticlePageState extends DetailPageState {
 
   // --- pictures ---
 
-  /** The picture button: the gallery for one picture; a failed or refused pick keeps what was picked. */
+  /** The picture button: the gallery for one picture; a cancelled, failed or refused pick keeps what was picked. */
   async pickImages(): Promise<void> {
     debugLog('Add Image');
     try {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { webGalleryPicker } from './gallery';
+import { PickCancelled, webGalleryPicker } from './gallery';
 import { type ImageCodec, setImageCodecForTest } from './imageCodec';
 
 // Pictures without a canvas: FF D8 and "w x h".
@@ -43,10 +43,11 @@ describe('the web gallery picker', () => {
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
-  it('picks nothing when the chooser is cancelled', async () => {
+  it('rejects with PickCancelled when the chooser is closed without a choice, and leaves no chooser', async () => {
     const picking = webGalleryPicker.pick({ limit: 1 });
     chooser().dispatchEvent(new Event('cancel'));
-    expect(await picking).toEqual([]);
+    await expect(picking).rejects.toBeInstanceOf(PickCancelled);
+    expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
   it('fails when a chosen file is no picture', async () => {

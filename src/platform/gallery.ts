@@ -60,7 +60,18 @@ async function picturesFromFiles(files: readonly Blob[]): Promise<PickedPicture[
   return pictures;
 }
 
-/** The browser's file chooser, limited to pictures; a cancelled chooser picks nothing. */
+/**
+ * What a picker rejects with when the user closes it without choosing: the page keeps what it had
+ * picked, as after any other failed pick.
+ */
+export class PickCancelled extends Error {
+  constructor() {
+    super('picking cancelled');
+    this.name = 'PickCancelled';
+  }
+}
+
+/** The browser's file chooser, limited to pictures; a cancelled chooser rejects with `PickCancelled`. */
 export const webGalleryPicker: GalleryPicker = {
   pick(options) {
     return new Promise((resolve, reject) => {
@@ -71,21 +82,22 @@ export const webGalleryPicker: GalleryPicker = {
       input.style.display = 'none';
       if (options.title !== undefined) input.title = options.title;
       let settled = false;
-      const finish = (files: readonly Blob[]) => {
+      const finish = (files: readonly Blob[] | null) => {
         if (settled) return;
         settled = true;
         input.remove();
-        picturesFromFiles(files.slice(0, Math.max(1, options.limit))).then(resolve, reject);
+        if (files === null) reject(new PickCancelled());
+        else picturesFromFiles(files.slice(0, Math.max(1, options.limit))).then(resolve, reject);
       };
       input.addEventListener('change', () => finish([...(input.files ?? [])]));
-      input.addEventListener('cancel', () => finish([]));
+      input.addEventListener('cancel', () => finish(null));
       document.body.appendChild(input);
       input.click();
     });
   },
 };
 
-/** The phone's photo picker through the camera plugin; a cancel there picks nothing too. */
+/** The phone's photo picker through the camera plugin; a cancel there rejects with `PickCancelled` too. */
 export const nativeGalleryPicker: GalleryPicker = {
   async pick(options) {
     let photos: { webPath: string }[];
@@ -93,7 +105,7 @@ export const nativeGalleryPicker: GalleryPicker = {
       photos = (await Camera.pickImages({ limit: options.limit, quality: 100, correctOrientation: true }))
         .photos;
     } catch (error) {
-      if (error instanceof Error && /cancel/i.test(error.message)) return [];
+      if (error instanceof Error && /cancel/i.test(error.message)) throw new PickCancelled();
       throw error;
     }
     const files: Blob[] = [];

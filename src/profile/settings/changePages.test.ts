@@ -9,7 +9,7 @@ import { resetFrameForTest } from '../../frame/frameTesting';
 import { type AppPage, PageStack } from '../../frame/nav/AppPage';
 import { confirmMessage, openPage, until } from '../../frame/pageTesting';
 import { signIn } from '../../frame/sessionTesting';
-import { setGalleryPickerForTest } from '../../platform/gallery';
+import { PickCancelled, setGalleryPickerForTest } from '../../platform/gallery';
 import { setImageCodecForTest } from '../../platform/imageCodec';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
 import { fakeCodec, pickedPicture } from '../../services/pictureTesting';
@@ -277,6 +277,8 @@ describe('the avatar', () => {
     const preview = state.previewBytes;
     expect(preview).not.toBeNull();
     setGalleryPickerForTest({ pick: async () => [] });
+    await state.pickImage();
+    setGalleryPickerForTest({ pick: () => Promise.reject(new PickCancelled()) });
     await state.pickImage();
     setGalleryPickerForTest({ pick: () => Promise.reject(new Error('denied')) });
     await state.pickImage();
