@@ -22,6 +22,8 @@ export interface VirtualRowsProps<T> {
   onTap?: () => void;
   label?: string;
   style?: CSSProperties;
+  /** Rows drawn beyond each end of the view, so that a quick scroll finds them ready (6 unless given). */
+  overscan?: number;
 }
 
 interface RowContentProps {
@@ -31,13 +33,20 @@ interface RowContentProps {
 }
 
 /**
- * A row's content, drawn again only when its item, its place or the list's way of drawing rows
- * changes: a scroll moves the rows without drawing them again. A row that changes in place has a
- * state of its own that redraws it.
+ * A row's content, drawn again only when its item or the list's way of drawing rows changes: a
+ * scroll moves the rows without drawing them again. Its place counts only for a `renderRow` that
+ * takes the index (two parameters): the rows of one that does not stay as they are when older rows
+ * come in above them. A row that changes in place has a state of its own that redraws it.
  */
-const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
-  return render(item as never, index);
-});
+const RowContent = memo(
+  function RowContent({ item, index, render }: RowContentProps) {
+    return render(item as never, index);
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.render === after.render &&
+    (before.index === after.index || after.render.length < 2),
+);
 
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   const { items, keyOf, estimateSize, anchorEnd = false } = props;
@@ -51,7 +60,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: itemSize,
     getItemKey: itemKey,
-    overscan: 6,
+    overscan: props.overscan ?? 3,
     anchorTo: anchorEnd ? 'end' : 'start',
     followOnAppend: anchorEnd,
     scrollEndThreshold: 40,
@@ -81,55 +90,23 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
 
   const pull = usePullToRefresh(scroller, props.onPullRefresh);
 
+  // The fixed looks are the classes' (app.css): a row mounted while scrolling sets its place only.
   return (
-    <div
-      ref={scroller}
-      className="virtual-rows"
-      onClick={props.onTap}
-      {...pull.handlers}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overscrollBehavior: 'contain',
-        position: 'relative',
-        WebkitOverflowScrolling: 'touch',
-        ...props.style,
-      }}
-    >
+    <div ref={scroller} className="virtual-rows" onClick={props.onTap} {...pull.handlers} style={props.style}>
       {pull.indicator}
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: anchorEnd ? 'flex-end' : 'flex-start',
-        }}
-      >
+      <div className={anchorEnd ? 'virtual-rows-body at-end' : 'virtual-rows-body'}>
         <ul
           aria-label={props.label}
-          style={{
-            height: virtualizer.getTotalSize(),
-            position: 'relative',
-            width: '100%',
-            flex: 'none',
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-          }}
+          className="virtual-rows-list"
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {rows.map((row) => (
             <li
               key={row.key as string}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
+              className="virtual-row"
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               <RowContent item={items[row.index]} index={row.index} render={props.renderRow} />
             </li>
