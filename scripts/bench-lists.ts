@@ -1,16 +1,28 @@
-// npm run bench:lists: the frame times of the two long lists in Chromium. A protocol double holds
-// 10,000 conversations and a conversation of 5,000 messages; the app, built for it, is scrolled
-// through both lists (down the messages tab, up the conversation) one step per frame while the
-// older pages load, at full speed and again with the CPU slowed 4 times (a phone is slower than
-// this machine), and the frame times are printed with their goals. A measurement, not a test:
-// nothing fails.
+// npm run bench:lists: the frame times of the long lists in Chromium. A protocol double holds
+// 10,000 conversations, a conversation of 5,000 messages, 5,000 followed users and 5,000 articles
+// with pictures (kept in its object storage); the app, built for it, is scrolled through the lists
+// (down the messages tab, up the conversation, down the follows tab of the contacts, down the feed's
+// hot tab) one step per frame while the older pages load, at full speed and again with the CPU
+// slowed 4 times (a phone is slower than this machine), and the frame times are printed with their
+// goals. A measurement, not a test: nothing fails.
+//
+// The notices: 2,000 system notices and 2,000 received comments and likes, each list scrolled
+// down through its older pages (in pages of 20, one at a time, 1 s apart) and its 40-card window,
+// which drops the first cards at every page and holds the view still.
+//
+// `npm run bench:lists -- notices feed` runs only the parts named: conversations, follows, feed,
+// notices (all of them without any).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { interactionNotice, systemNotice } from '../tests/double/notices';
+import { makeArticle } from '../tests/double/routes/article';
+import { contactRow } from '../tests/double/routes/discovery';
 import { type Double, fail, ok, startDouble } from '../tests/double/server';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../tests/double/state';
 import type { RecordedRequest, RouteEntry } from '../tests/double/types';
+import { openReceivedFromFeed } from '../tests/e2e/received';
 import { signInAs } from '../tests/e2e/session';
 import { table } from './bench-tools';
 import { buildForDouble } from './buildForDouble';
@@ -18,10 +30,20 @@ import { findChromium } from './chromium.mjs';
 
 const CONVERSATIONS = 10_000;
 const MESSAGES = 5_000;
+const FOLLOWS = 5_000;
+const ARTICLES = 5_000;
+/** Distinct pictures the articles take turns with (each article has an address of its own). */
+const PICTURES = 24;
+/** Notices of each of the two notice lists. */
+const NOTICES = 2_000;
+/** The notice lists' pages: half of their 40-card window, so every page after the second trims it. */
+const NOTICE_PAGE_SIZE = 20;
 /** Rows per page: the server's usual pages are smaller, but the bench is about drawing, not waiting. */
 const PAGE_SIZE = 200;
 /** How far one frame scrolls, in CSS pixels. */
 const STEP = 200;
+/** The feed's cards are taller: a fast fling through them. */
+const FEED_STEP = 400;
 const TIME_LIMIT_MS = 180_000;
 const FRAME_MS = 1000 / 60;
 /** The goal of the 95th-percentile frame: one frame at 60 Hz (16.7 ms), at either speed. */
@@ -36,7 +58,7 @@ const bound = (req: RecordedRequest, key: string) => {
   return Number.isFinite(value) ? value : -1;
 };
 
-/** The two list paths in large pages; every other path is the double's own. */
+/** The list paths in large pages; every other path is the double's own. */
 function largePages(): RouteEntry[] {
   const signed = (state: DoubleState, req: RecordedRequest) => state.userByCode(req.query.code);
   return [
@@ -53,12 +75,34 @@ function largePages(): RouteEntry[] {
     },
     {
       method: 'GET',
+      host: 'article',
+      path: '/article/hot/last',
+      handle: (req, { state }) => {
+        if (signed(state, req) === null) return fail('555');
+        return ok(pageOf(state.articles, bound(req, 'minid'), bound(req, 'maxid'), PAGE_SIZE));
+      },
+    },
+    {
+      method: 'GET',
       host: 'discovery',
       path: '/msg',
       handle: (req, { state }) => {
         if (signed(state, req) === null) return fail('555');
         const rows = state.messages.filter((m) => m.ccode === req.query.ccode);
         return ok(pageOf(rows, bound(req, 'minid'), -1, PAGE_SIZE).reverse());
+      },
+    },
+    {
+      method: 'GET',
+      host: 'discovery',
+      path: '/follows/my',
+      handle: (req, { state }) => {
+        const user = signed(state, req);
+        if (user === null) return fail('555');
+        const rows = state.follows.filter((f) => f.from === user.openid);
+        return ok(
+          pageOf(rows, -1, bound(req, 'maxid'), PAGE_SIZE).map((f) => contactRow(state, f.nid, String(f.to))),
+        );
       },
     },
   ];
@@ -118,7 +162,66 @@ function seed(state: DoubleState) {
       mins: MESSAGES - i,
     });
   }
+  for (let i = 0; i < FOLLOWS; i++) {
+    const followed = state.addUser({ nickname: `关注的人${i}`, level: i % 4, fans: i % 97, likes: i % 53 });
+    state.follows.push({ nid: state.nextNid(), from: me.openid, to: followed.openid });
+  }
   return { me, friend };
+}
+
+/** Seaside pictures of an article's usual size, drawn and encoded as JPEG by the browser. */
+async function drawPictures(browser: Browser): Promise<Buffer[]> {
+  const page = await browser.newPage();
+  try {
+    const encoded = await page.evaluate<string[]>(`(() => {
+      const out = [];
+      for (let n = 0; n < ${PICTURES}; n++) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 400;
+        const g = canvas.getContext('2d');
+        const sky = g.createLinearGradient(0, 0, 0, 400);
+        sky.addColorStop(0, 'hsl(' + ((n * 37) % 360) + ', 70%, 65%)');
+        sky.addColorStop(1, 'hsl(' + ((n * 37 + 60) % 360) + ', 60%, 90%)');
+        g.fillStyle = sky;
+        g.fillRect(0, 0, 640, 400);
+        // Detail enough that the JPEG has a photo's weight.
+        for (let i = 0; i < 400; i++) {
+          g.fillStyle = 'hsla(' + ((n * 53 + i * 7) % 360) + ', 60%, ' + (30 + (i % 50)) + '%, 0.5)';
+          g.fillRect((i * 97 + n * 13) % 640, 220 + ((i * 31) % 180), 6 + (i % 23), 3 + (i % 7));
+        }
+        g.fillStyle = '#fff59d';
+        g.beginPath();
+        g.arc(80 + ((n * 97) % 480), 110, 46, 0, Math.PI * 2);
+        g.fill();
+        out.push(canvas.toDataURL('image/jpeg', 0.85).split(',')[1]);
+      }
+      return out;
+    })()`);
+    return encoded.map((text) => Buffer.from(text, 'base64'));
+  } finally {
+    await page.close();
+  }
+}
+
+/** The hot tab's articles, each with a picture of its own address in the double's storage. */
+function seedArticles(state: DoubleState, base: string, pictures: Buffer[]): void {
+  const authors = [0, 1, 2, 3, 4].map((i) => state.addUser({ nickname: `写文章的人${i}`, level: i % 4 }));
+  for (let i = 0; i < ARTICLES; i++) {
+    const path = `/img/bench/a${i}.jpg`;
+    state.objects.set(path, { contentType: 'image/jpeg', body: pictures[i % pictures.length]! });
+    const text = i % 4 === 0 ? '今天的海很蓝,坐在沙滩上看了一下午的云,风里有一点咸咸的味道。' : '';
+    state.articles.push(
+      makeArticle(state, authors[i % authors.length]!, {
+        title: `${text}第${i}篇瓶子圈`,
+        image1: `${base}${path}`,
+        mins: ARTICLES - i,
+        likes: i % 17,
+        comments: i % 9,
+        views: 100 + (i % 300),
+      }),
+    );
+  }
 }
 
 interface Run {
@@ -140,6 +243,15 @@ async function scrollThrough(
   direction: 1 | -1,
   rowCount: () => number,
   settleMs: number,
+  {
+    step = STEP,
+    nudgeAtEnd = false,
+  }: {
+    /** How far one frame scrolls. */
+    step?: number;
+    /** At the end, move a pixel back and forth as a finger does: a list that waits for a scroll event then gets one. */
+    nudgeAtEnd?: boolean;
+  } = {},
 ): Promise<Run> {
   // Written as text: the page must get the code as it is, without the helpers a bundler adds.
   await page.evaluate(`(() => {
@@ -159,7 +271,9 @@ async function scrollThrough(
       if (window.benchStop) return;
       window.benchFrames.push(now - last);
       last = now;
-      scroller.scrollTop += ${direction * STEP};
+      const before = scroller.scrollTop;
+      scroller.scrollTop += ${direction * step};
+      if (${nudgeAtEnd} && scroller.scrollTop === before) scroller.scrollTop -= ${direction};
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -209,13 +323,8 @@ function figures(name: string, rate: number, run: Run): string[] {
   ];
 }
 
-/** Both lists in a new browser context with the CPU at that rate. */
-async function measureLists(
-  browser: Browser,
-  double: Double,
-  me: DoubleUser,
-  rate: number,
-): Promise<string[][]> {
+/** A phone-sized page in a new browser context with the CPU at that rate, signed in on that tab. */
+async function phonePage(browser: Browser, double: Double, me: DoubleUser, rate: number, tabindex: number) {
   const context = await browser.newContext({
     baseURL: double.url,
     viewport: { width: 390, height: 844 },
@@ -224,11 +333,22 @@ async function measureLists(
     hasTouch: true,
     locale: 'zh-CN',
   });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await signInAs(page, double, me, { tabindex });
+  return { context, page };
+}
+
+/** Both lists in a new browser context with the CPU at that rate. */
+async function measureLists(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[][]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 2);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await signInAs(page, double, me, { tabindex: 2 });
     const since = (path: string) => {
       const before = double.requestsTo(path, 'discovery').length;
       return () => double.requestsTo(path, 'discovery').length - before;
@@ -267,8 +387,156 @@ async function measureLists(
   }
 }
 
+/** The feed's hot tab in a new browser context with the CPU at that rate. */
+async function measureFeed(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 0);
+  try {
+    const before = double.requestsTo('/article/hot/last', 'article').length;
+    await page.goto('/');
+    await page.locator('.article-card').first().waitFor({ timeout: 60_000 });
+    const loaded = () =>
+      Math.min(ARTICLES, (double.requestsTo('/article/hot/last', 'article').length - before) * PAGE_SIZE);
+    const run = await scrollThrough(page, '.feed-page .virtual-rows', 1, loaded, 1500 * rate, {
+      step: FEED_STEP,
+    });
+    return figures(`feed, hot tab (${ARTICLES} articles with pictures)`, rate, run);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The follows tab of the contacts, opened from the me tab, in a new browser context with the CPU at that rate. */
+async function measureContacts(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 4);
+  try {
+    await page.goto('/');
+    const before = double.requestsTo('/follows/my', 'discovery').length;
+    await page.getByRole('button', { name: '关注、粉丝、黑名单' }).click();
+    await page.locator('.contact-row').first().waitFor({ timeout: 60_000 });
+    const loaded = () =>
+      Math.min(FOLLOWS, (double.requestsTo('/follows/my', 'discovery').length - before) * PAGE_SIZE);
+    const run = await scrollThrough(page, '.contacts-page .virtual-rows', 1, loaded, 1500 * rate);
+    return figures(`follows tab (${FOLLOWS} contacts)`, rate, run);
+  } finally {
+    await context.close();
+  }
+}
+
+// --- the notices ---
+
+/** The rows each notice list has served so far: what a run has loaded. */
+const servedNotices = { system: 0, received: 0 };
+
+/** Both notice lists in pages of 20, counting the rows they serve. */
+function noticePages(): RouteEntry[] {
+  const list = (
+    path: string,
+    kind: keyof typeof servedNotices,
+    rowsOf: (state: DoubleState) => DoubleRow[],
+  ) => ({
+    method: 'GET' as const,
+    host: 'discovery' as const,
+    path,
+    handle: (req: RecordedRequest, { state }: { state: DoubleState }) => {
+      const user = state.userByCode(req.query.code);
+      if (user === null) return fail('555');
+      const rows = rowsOf(state).filter((n) => n.owner === user.openid);
+      const page = pageOf(rows, bound(req, 'minid'), bound(req, 'maxid'), NOTICE_PAGE_SIZE);
+      servedNotices[kind] += page.length;
+      return ok(page);
+    },
+  });
+  return [
+    list('/systemnotice/my', 'system', (state) => state.systemNotices),
+    list('/systemnotice/mycomment', 'received', (state) => state.interactionNotices),
+  ];
+}
+
+function seedNotices(state: DoubleState, me: DoubleUser): void {
+  const friend = state.addUser({ nickname: '常来的朋友' });
+  for (let i = 0; i < NOTICES; i++) {
+    const long = i % 4 === 0 ? ',这条通知写得长一些,好让卡片的高度各不相同' : '';
+    systemNotice(state, me, {
+      type: i % 5 === 0 ? 'pa' : 'sys',
+      fromuser: friend.openid,
+      resultcode: ['approved', 'reject', 'other'][i % 3],
+      content: `第${i}条系统通知${long}`,
+      status: i % 3 === 0 ? 1 : 0,
+      mins: NOTICES - i,
+    });
+    interactionNotice(state, me, friend, {
+      aid: `a${i}`,
+      pid: `c${i}`,
+      content: `常来的朋友评论了你的文章: 第${i}条${long}`,
+      status: i % 2,
+      mins: NOTICES - i,
+    });
+  }
+}
+
+/** Both notice lists in a new browser context with the CPU at that rate. */
+async function measureNotices(
+  browser: Browser,
+  double: Double,
+  me: DoubleUser,
+  rate: number,
+): Promise<string[][]> {
+  const { context, page } = await phonePage(browser, double, me, rate, 3);
+  try {
+    const since = (kind: keyof typeof servedNotices) => {
+      const before = servedNotices[kind];
+      return () => servedNotices[kind] - before;
+    };
+    // The end of a notice list asks again at every scroll once its hold is over: it is the end
+    // when no new row came for a while.
+    const settleMs = 3000 * rate;
+    const system = since('system');
+    await page.goto('/');
+    await page.locator('.system-notice-card').first().waitFor({ timeout: 60_000 });
+    const systemRun = await scrollThrough(page, '.system-notices-list', 1, system, settleMs, {
+      nudgeAtEnd: true,
+    });
+
+    const received = since('received');
+    await page.getByRole('tab', { name: '瓶子圈' }).click();
+    await openReceivedFromFeed(page);
+    await page.locator('.interaction-notice-card').first().waitFor({ timeout: 60_000 });
+    const receivedRun = await scrollThrough(page, '.interaction-notices-list', 1, received, settleMs, {
+      nudgeAtEnd: true,
+    });
+    return [
+      figures(`notices tab (${NOTICES} notices, 40 cards kept)`, rate, systemRun),
+      figures(`received comments and likes (${NOTICES}, 40 kept)`, rate, receivedRun),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The parts of the bench, by the names the command line picks them with. */
+const PARTS = ['conversations', 'follows', 'feed', 'notices'] as const;
+type Part = (typeof PARTS)[number];
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(PARTS as readonly string[]).includes(name));
+if (unknown.length > 0) {
+  console.error(`no such part: ${unknown.join(', ')} (the parts: ${PARTS.join(', ')})`);
+  process.exit(2);
+}
+/** The parts asked for on the command line (all of them without any). */
+const wanted = (part: Part) => asked.length === 0 || asked.includes(part);
+
 const outDir = await mkdtemp(join(tmpdir(), 'moriva-bench-'));
-const double = await startDouble({ port: 0, staticDir: outDir, routes: largePages() });
+const double = await startDouble({ port: 0, staticDir: outDir, routes: [...largePages(), ...noticePages()] });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -277,6 +545,8 @@ try {
   console.log('building the app for the bench double...');
   await buildForDouble(double.port, outDir);
   const { me } = seed(double.state);
+  seedNotices(double.state, me);
+  if (wanted('feed')) seedArticles(double.state, double.url, await drawPictures(browser));
   const rows: string[][] = [
     [
       'list, scrolled through while its pages load',
@@ -290,7 +560,10 @@ try {
     ],
   ];
   for (const rate of CPU_RATES) {
-    rows.push(...(await measureLists(browser, double, me, rate)));
+    if (wanted('conversations')) rows.push(...(await measureLists(browser, double, me, rate)));
+    if (wanted('follows')) rows.push(await measureContacts(browser, double, me, rate));
+    if (wanted('feed')) rows.push(await measureFeed(browser, double, me, rate));
+    if (wanted('notices')) rows.push(...(await measureNotices(browser, double, me, rate)));
     process.stdout.write(`  CPU ${rate}x done\n`);
   }
   console.log(table(rows));

@@ -1,24 +1,25 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
-import { openArticleDetailStandIn, openUserArticlesStandIn } from './articles/standInPages';
+import { openArticleDetailStandIn } from './articles/standInPages';
 import { ConversationsPage } from './bottles/ConversationsPage';
 import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
+import { openInteractionNoticesPage } from './bottles/openInteractionNoticesPage';
 import { SystemNoticesPage } from './bottles/SystemNoticesPage';
-import { openInteractionNoticesStandIn } from './bottles/standInPages';
 import { AppHome } from './frame/AppHome';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';
 import { HomeTabHostState } from './frame/home/HomeTabHostState';
 import { HomeTab } from './frame/home/homeTabs';
+import { LazyModule } from './frame/lazyModule';
 import { appNavigator, RouteObserver } from './frame/nav/navigator';
 import { PageSlots } from './frame/nav/pageSlots';
 import { onWebExit } from './platform/appExit';
 import { backNavigation } from './platform/backNavigation';
 import { orientationLock } from './platform/orientation';
 import { MePage } from './profile/MePage';
-import { UserHomePage } from './profile/UserHomePage';
+import { makeUserHomePage } from './profile/profilePages';
 import { debugLog } from './services/log';
 import { LoginPage } from './signin/LoginPage';
 import { openBindOldAccountPage } from './signin/openBindOldAccountPage';
@@ -32,11 +33,14 @@ HomeTabHostState.registerTabPage(HomeTab.messages, () => new ConversationsPage()
 HomeTabHostState.registerTabPage(HomeTab.notices, () => new SystemNoticesPage());
 HomeTabHostState.registerTabPage(HomeTab.me, () => new MePage());
 HomeTabHostState.registerLoginPage(() => new LoginPage());
-PageSlots.userHome = (openid) => new UserHomePage(openid);
+PageSlots.userHome = makeUserHomePage;
 PageSlots.bindOldAccount = openBindOldAccountPage;
 PageSlots.articleDetail = openArticleDetailStandIn;
-PageSlots.interactionNotices = openInteractionNoticesStandIn;
-PageSlots.userArticles = openUserArticlesStandIn;
+PageSlots.interactionNotices = openInteractionNoticesPage;
+// A user's articles load the first time the page opens.
+const userArticles = new LazyModule(() => import('./articles/UserArticlesPage'));
+PageSlots.userArticles = (userid, nickname, avatar) =>
+  userArticles.run((m) => m.openUserArticlesPage(userid, nickname, avatar));
 // The puzzle opens from the register and reset pages only: its code loads with its first sheet.
 const VerificationPuzzle = lazy(() =>
   import('./signin/VerificationPuzzle').then((m) => ({ default: m.VerificationPuzzle })),

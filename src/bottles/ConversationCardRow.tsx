@@ -1,14 +1,12 @@
-import { AppIcon, AssetIcon } from '../frame/icons';
-import { LevelBadge } from '../frame/LevelBadge';
+import { AssetIcon } from '../frame/icons';
+import { LEVEL_BADGE_PLACES, PlacedLevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
 import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import type { ConversationCard } from './ConversationCard';
+import { CardMenuButton } from './listMenuButtons';
 import './conversationRows.css';
-
-const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
-const LEVEL_BADGE_AT = { position: 'absolute', left: 40, top: 44 } as const;
 
 /** The height of a row as the row lays out (the avatar with its ring, the card's padding, its margins). */
 export const CONVERSATION_ROW_HEIGHT = 79;
@@ -36,12 +34,7 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
       onKeyDown={(event) => {
         if (event.key === 'Enter') void card.open();
       }}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onPointerLeave={press.onPointerLeave}
-      onContextMenu={press.onContextMenu}
+      {...press.handlers}
     >
       <Avatar address={card.avatar} size={45} ring={2} />
       <div className="conversation-texts" style={{ width: screenWidth - 130 }}>
@@ -54,24 +47,13 @@ export function ConversationCardRow({ card, screenWidth }: { card: ConversationC
         </div>
       </div>
 
-      <LevelBadge level={card.v} sizes={LEVEL_SIZES} style={LEVEL_BADGE_AT} />
+      <PlacedLevelBadge level={card.v} place={LEVEL_BADGE_PLACES.conversationRow} />
       {card.unreads >= 1 && (
         <span className="unread-badge" style={AppTextStyles.badge}>
           {card.unreads}
         </span>
       )}
-      <button
-        type="button"
-        aria-label="菜单"
-        className="conversation-card-menu"
-        onClick={(event) => {
-          event.stopPropagation();
-          card.requestMenu();
-        }}
-        onPointerDown={(event) => event.stopPropagation()}
-      >
-        <AppIcon name="menu" size={30} color={AppColors.iconTint} />
-      </button>
+      <CardMenuButton className="conversation-card-menu" right={10} onMenu={() => card.requestMenu()} />
       {point !== 0 && (
         <span className="points-mark">
           <AssetIcon name="images/ico-pointaward.png" size={20} color={AppColors.badgeRed} />

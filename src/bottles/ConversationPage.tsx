@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppBar } from '../frame/home/AppBar';
-import { levelBadgeIcon } from '../frame/LevelBadge';
+import { LEVEL_BADGE_PLACES, levelBadgeIcon } from '../frame/LevelBadge';
 import { VirtualRows } from '../frame/lists/VirtualRows';
 import { DetailPage } from '../frame/nav/DetailPage';
 import { PageNames } from '../frame/nav/pageNames';
@@ -56,7 +56,7 @@ const HEADER_BADGE_AT: Record<string, { left: number; top: number }> = {
 
 function Header({ page, state }: { page: ConversationPage; state: ConversationPageState }) {
   const width = AppUi.screenSize.width;
-  const badge = levelBadgeIcon(state.v, { small: 20, middle: 23, large: 25 });
+  const badge = levelBadgeIcon(state.v, LEVEL_BADGE_PLACES.conversationRow.sizes);
   const long = state.title.length > 10;
   return (
     <AppBar

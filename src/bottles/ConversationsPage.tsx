@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
-import { AppIcon } from '../frame/icons';
 import { lazyView } from '../frame/lazyView';
+import { useMeasureAnchor } from '../frame/lists/rowGestures';
 import { AppPage } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppTextStyles } from '../frame/styles';
+import { AppColors } from '../frame/styles';
 import { ConversationsPageState } from './ConversationsPageState';
+import { ListPageHeader } from './listMenuButtons';
 
 /** The list and its rows load with the tab's first drawing: the login page does not need them. */
 const ConversationList = lazyView(() => import('./ConversationList').then((m) => m.ConversationList));
@@ -25,18 +25,7 @@ export class ConversationsPage extends AppPage<ConversationsPageState> {
 
 function ConversationsView({ state }: { state: ConversationsPageState }) {
   useRedraw(state);
-  const anchor = useCallback(
-    (element: HTMLDivElement | null) => {
-      state.measure =
-        element === null
-          ? null
-          : () => {
-              const box = element.getBoundingClientRect();
-              return { x: box.left, y: box.top, width: box.width, height: box.height };
-            };
-    },
-    [state],
-  );
+  const anchor = useMeasureAnchor(state);
   return (
     <div
       ref={anchor}
@@ -48,36 +37,12 @@ function ConversationsView({ state }: { state: ConversationsPageState }) {
         background: AppColors.pageBackground,
       }}
     >
-      <header
-        style={{
-          height: 83,
-          paddingTop: 'var(--safe-top)',
-          background: AppColors.app,
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-        }}
-      >
-        <h1 style={{ ...AppTextStyles.pageTitle, margin: 0, fontWeight: 500 }}>私信</h1>
-        <button
-          type="button"
-          aria-label="清理私信"
-          onClick={() => state.onMenuButton()}
-          style={{
-            position: 'absolute',
-            right: 15,
-            top: 'calc(var(--safe-top) + 5px)',
-            borderRadius: 5,
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
-          }}
-        >
-          <AppIcon name="menu" size={30} color={AppColors.menuDescription} />
-        </button>
-      </header>
+      <ListPageHeader
+        title="私信"
+        menuLabel="清理私信"
+        onMenu={() => state.onMenuButton()}
+        background={AppColors.app}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ConversationList state={state} />
       </div>

@@ -11,9 +11,9 @@ import { onSignOut } from '../frame/signOut';
 import { MessageApi } from '../services/api/MessageApi';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
-import { quietRequest } from '../services/quiet';
-import { dataList, failureText, isOk, messageOf } from '../services/reply';
+import { dataList, isOk } from '../services/reply';
 import { Session } from '../services/session';
+import { confirmedBatchClear, RELOAD_AFTER_BATCH_MS } from './batchClear';
 import { ConversationCard } from './ConversationCard';
 
 /** The first load waits this long after the page has started. */
@@ -23,7 +23,7 @@ export const LOADING_HOLD_MS = 1000;
 /** The last row of the list asks for an older page this long after it was built. */
 export const LOAD_MORE_CHECK_MS = 100;
 /** The list reloads this long after the clean-up's message was confirmed. */
-export const RELOAD_AFTER_CLEAN_UP_MS = 100;
+export const RELOAD_AFTER_CLEAN_UP_MS = RELOAD_AFTER_BATCH_MS;
 
 /**
  * The messages tab: the user's conversations, newest first, one section per loaded page. Older
@@ -140,22 +140,14 @@ export class ConversationsPageState extends AppPageState {
 
   /** Deletes every conversation with fewer than 10 messages, after a confirmation. */
   async cleanUp(): Promise<void> {
-    if (!(await AppUi.confirm('所有消息数少于10的私信对话将被删除,并且无法恢复,确认删除吗？'))) return;
-    const reply = await quietRequest(() => MessageApi.clearSmallConversations(Session.sessionCode));
-    if (!isOk(reply)) {
-      // The sheet stays open; a failed transfer says so as any refusal does.
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    const reload = () =>
-      setTimeout(() => {
+    await confirmedBatchClear(
+      '所有消息数少于10的私信对话将被删除,并且无法恢复,确认删除吗？',
+      () => MessageApi.clearSmallConversations(Session.sessionCode),
+      () => {
         this.cleanUpSheet?.close();
         void this.refresh();
-      }, RELOAD_AFTER_CLEAN_UP_MS);
-    // The server's own text, when it has one; the list reloads once it has been read.
-    const text = messageOf(reply, '');
-    if (text === '') reload();
-    else void AppUi.showMessage(text, { callback: reload });
+      },
+    );
   }
 
   // --- internals ---

@@ -99,17 +99,7 @@ export function MessageBubbleView({ bubble, screenWidth }: { bubble: MessageBubb
     picture !== null ? <MessagePicture state={picture} /> : <span style={looks.text}>{bubble.content}</span>;
 
   const body = (
-    <div
-      style={{ textAlign: looks.side }}
-      className="bubble-area"
-      data-kind={kind}
-      onPointerDown={press.onPointerDown}
-      onPointerMove={press.onPointerMove}
-      onPointerUp={press.onPointerUp}
-      onPointerCancel={press.onPointerCancel}
-      onPointerLeave={press.onPointerLeave}
-      onContextMenu={press.onContextMenu}
-    >
+    <div style={{ textAlign: looks.side }} className="bubble-area" data-kind={kind} {...press.handlers}>
       <div
         ref={anchor}
         className={`message-bubble ${kind}`}

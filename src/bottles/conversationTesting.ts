@@ -1,29 +1,14 @@
 // Helpers of the conversation tests: a signed-in user on the double, seeded rows, replies held
 // back until a test lets them go, and a record of what the dialogs showed.
-import { vi } from 'vitest';
 import type { DoubleRow, DoubleState, DoubleUser } from '../../tests/double/state';
-import { theDouble } from '../../tests/double/vitest';
-import { AppUi } from '../frame/dialogs/AppUi';
-import { AppDialogs } from '../frame/dialogs/appDialogs';
-import type { ShownDialog } from '../frame/dialogs/dialogLayer';
-import { appNavigator } from '../frame/nav/navigator';
 import type { PickedPicture } from '../platform/gallery';
 import type { ImageCodec } from '../platform/imageCodec';
 import { pictureHeaderSize } from '../services/pictureHeader';
-import { Session } from '../services/session';
-import { UserInfo, UserState } from '../services/userState';
 import type { ConversationInputCallbacks } from './ConversationInputState';
 
 export { heldReply } from '../../tests/double/vitest';
-
-/** A user of the double, signed in as the app's current user. */
-export function signIn(fields: Partial<DoubleUser> = {}): DoubleUser {
-  const state = theDouble().state;
-  const user = state.addUser(fields);
-  Session.sessionCode = state.openSession(user.openid);
-  UserState.currentUser = new UserInfo(user.appopenid, user.openid, user.nickname, user.avatar);
-  return user;
-}
+export { answerConfirm, answered, openRoutes, recordDialogs } from '../frame/dialogs/dialogTesting';
+export { signIn } from '../frame/sessionTesting';
 
 /** A conversation row of the owner's list. */
 export function conversationRow(
@@ -62,32 +47,6 @@ export const NO_INPUT_CALLBACKS: ConversationInputCallbacks = {
   onEmojiPanelShown: () => {},
   onEmojiPanelHidden: () => {},
 };
-
-/** A dialog that has already been answered. */
-export function answered<T>(value: T): ShownDialog<T> {
-  return Object.assign(Promise.resolve(value), { close: () => {}, isOpen: false });
-}
-
-/** Records the texts of the messages and loading dialogs; they still open as usual. */
-export function recordDialogs(): { messages: () => (string | null | undefined)[]; loadings: () => string[] } {
-  // The presenter's own operations: AppUi and its loading helper both end up there.
-  const message = vi.spyOn(AppDialogs.presenter, 'showMessage');
-  const loading = vi.spyOn(AppDialogs.presenter, 'showLoading');
-  return {
-    messages: () => message.mock.calls.map((call) => call[0]),
-    loadings: () => loading.mock.calls.map((call) => call[0]),
-  };
-}
-
-/** Answers every confirmation with this. */
-export function answerConfirm(answer: boolean): ReturnType<typeof vi.spyOn> {
-  return vi.spyOn(AppUi, 'confirm').mockImplementation((_text: string) => answered(answer));
-}
-
-/** The names of the routes above the home, bottom first ("loading", "message", "action-menu"...). */
-export function openRoutes(): string[] {
-  return appNavigator.routes.map((route) => route.name);
-}
 
 // --- pictures without a canvas ---
 

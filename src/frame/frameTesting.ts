@@ -20,6 +20,7 @@ export function resetFrameForTest(): void {
   BottomTabBarState.current = null;
   runSignOutResets();
   LiveStates.conversations = null;
+  LiveStates.feed = null;
   LiveStates.systemNotices = null;
   LiveStates.me = null;
   PageSlots.userHome = null;

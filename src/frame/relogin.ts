@@ -4,12 +4,12 @@ import { DeviceInfo, readDeviceInfo } from '../services/DeviceInfo';
 import { debugLog, redact } from '../services/log';
 import { cachedSessionId, PrefStore } from '../services/PrefStore';
 import { quietly } from '../services/quiet';
-import { asMap, codeOf, isOk } from '../services/reply';
+import { codeOf } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
 import { makeSignature } from '../services/signatures';
 import { UnreadMonitor } from '../services/UnreadMonitor';
-import { UserInfo, UserState } from '../services/userState';
+import { installCurrentUser, readUserRecord, UserState } from '../services/userState';
 import { AppMetrics } from './AppRoot';
 import { AppUi } from './dialogs/AppUi';
 import { HomeTabHostState } from './home/HomeTabHostState';
@@ -50,44 +50,6 @@ function showTab(index: number): Promise<void> {
 /** A saved tab outside the five tabs (or none) shows the feed: never the login page while signed in. */
 function savedTab(value: number | null): number {
   return value !== null && value >= HomeTab.feed && value <= HomeTab.me ? value : HomeTab.feed;
-}
-
-/**
- * The user's record from the user-information reply, or null when the reply is not a "200" whose
- * fields have their types (then the record in hand stays). Likes and fans are not in this reply.
- */
-function userFromReply(reply: ReplyEnvelope | null, appopenid: string): UserInfo | null {
-  if (!isOk(reply)) return null;
-  const data = asMap(reply.resultData);
-  if (data === null) return null;
-  const text = (key: string) => {
-    const value = data[key];
-    if (value == null) return '';
-    if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-    return value;
-  };
-  const int = (key: string) => {
-    const value = data[key];
-    if (value == null) return 0;
-    if (typeof value !== 'number' || !Number.isInteger(value))
-      throw new TypeError(`"${key}" is not a number`);
-    return value;
-  };
-  try {
-    const nickname = text('nickname');
-    const myid = text('myid');
-    const avatar = text('avatar');
-    const openid = text('openid');
-    const point = int('point');
-    const gender = int('gender');
-    const birthday = text('birthday');
-    text('wxmyid');
-    const wxopenid = text('wxopenid');
-    return new UserInfo(appopenid, openid, nickname, avatar, myid, gender, birthday, point, wxopenid, 0, 0);
-  } catch (error) {
-    debugLog('user information unreadable:', String(error));
-    return null;
-  }
 }
 
 /**
@@ -172,14 +134,9 @@ export async function relogin(options: { onDone?: () => void } = {}): Promise<Re
   const info = await UserSettingsApi.fetchUserInfo(newCode).catch(() => null);
   if (superseded()) return 'superseded';
   debugLog(`userinfo from relogin:${info === null ? 'none' : String(codeOf(info))}`);
-  const user = userFromReply(info, appopenid ?? '');
-  if (user !== null) {
-    if (user.wxopenid !== '') {
-      UserState.oldAccountBound = true;
-      debugLog('BindWXAccount:true');
-    }
-    UserState.currentUser = user;
-  }
+  // Likes and fans are not read here: the me page's reload brings them.
+  const reading = readUserRecord(info, appopenid ?? '', 'relogin');
+  if (reading !== null) installCurrentUser(reading.user);
   UserState.userInfoStale = true;
   debugLog('Get code success..');
 

@@ -4,6 +4,8 @@ import type { DoubleUser } from '../../tests/double/state';
 import { theDouble } from '../../tests/double/vitest';
 import { setDeviceReaderForTest } from '../platform/device';
 import { PrefStore } from '../services/PrefStore';
+import { Session } from '../services/session';
+import { UserInfo, UserState } from '../services/userState';
 
 export const TEST_DEVICE_ID = 'android-id-0042';
 
@@ -30,5 +32,14 @@ export async function storedSignIn(fields: Partial<DoubleUser> = {}, tabindex?: 
   await PrefStore.saveSession('old-code', sessionId);
   await PrefStore.saveLoginInfo(user.appopenid, user.nickname, user.email);
   if (tabindex !== undefined) await PrefStore.saveTabIndex(tabindex);
+  return user;
+}
+
+/** A user of the double, signed in as the app's current user (a session code, the user record). */
+export function signIn(fields: Partial<DoubleUser> = {}): DoubleUser {
+  const state = theDouble().state;
+  const user = state.addUser(fields);
+  Session.sessionCode = state.openSession(user.openid);
+  UserState.currentUser = new UserInfo(user.appopenid, user.openid, user.nickname, user.avatar);
   return user;
 }

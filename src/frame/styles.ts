@@ -89,6 +89,15 @@ export const AppColors = Object.freeze({
   bubbleTailEdge: argb(0x1f000000),
   /** The solved mark of the verification puzzle. */
   solvedGreen: argb(0xff4caf50),
+  /** The icons of a notice's result: approved, rejected, and any other outcome. */
+  noticeApproved: argb(0xff4caf50),
+  noticeRejected: argb(0xfff44336),
+  noticePending: argb(0xffff9800),
+  /** The red dot of a notice not yet handled or seen. */
+  noticeDot: argb(0xfff44336),
+  /** The card of a handled system notice (white at 38 %) and of a seen received one (at 30 %). */
+  handledNotice: whiteAt(0.38),
+  seenNotice: whiteAt(0.3),
   /** The message dialog's surface and its lines and buttons, drawn as the phone's own alerts. */
   alertSurface: 'rgba(248, 248, 248, 0.96)',
   alertDivider: 'rgba(60, 60, 67, 0.29)',

@@ -5,7 +5,7 @@ import { DeviceInfo } from './DeviceInfo';
 import { debugLog } from './log';
 import { PrefStore } from './PrefStore';
 import { quietly, quietRequest } from './quiet';
-import { asMap, GENERIC_FAILURE, isOk, type JsonMap } from './reply';
+import { asMap, GENERIC_FAILURE, isOk, type JsonMap, typedInt, typedText } from './reply';
 import { SignalSocket } from './SignalSocket';
 import { Session } from './session';
 import { encryptWithAppIdentity, makeLongSignature, makeSignature } from './signatures';
@@ -50,22 +50,6 @@ function requiredText(data: JsonMap, key: string): string {
   return value;
 }
 
-function optionalText(data: JsonMap, key: string): string {
-  const value = data[key];
-  if (value == null) return '';
-  if (typeof value !== 'string') throw new Error(`sign-in reply "${key}" is not a text`);
-  return value;
-}
-
-function optionalInt(data: JsonMap, key: string): number {
-  const value = data[key];
-  if (value == null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new Error(`sign-in reply "${key}" is not an integer`);
-  }
-  return value;
-}
-
 function readSignIn(resultData: unknown): SignIn {
   const data = asMap(resultData);
   if (data === null) throw new Error('sign-in reply data is not an object');
@@ -73,14 +57,14 @@ function readSignIn(resultData: unknown): SignIn {
   const code = requiredText(data, 'code');
   const sessionId = requiredText(data, 'sessionid');
   const appopenid = requiredText(data, 'appopenid');
-  const myid = optionalText(data, 'myid');
-  const nickname = optionalText(data, 'nickname');
-  const avatar = optionalText(data, 'avatar');
-  const point = optionalInt(data, 'point');
-  const openid = optionalText(data, 'openid');
-  optionalText(data, 'wxmyid');
-  const wxopenid = optionalText(data, 'wxopenid');
-  const email = optionalText(data, 'email');
+  const myid = typedText(data, 'myid');
+  const nickname = typedText(data, 'nickname');
+  const avatar = typedText(data, 'avatar');
+  const point = typedInt(data, 'point');
+  const openid = typedText(data, 'openid');
+  typedText(data, 'wxmyid');
+  const wxopenid = typedText(data, 'wxopenid');
+  const email = typedText(data, 'email');
   const user = new UserInfo(appopenid, openid, nickname, avatar, myid, 0, '', point, wxopenid, 0, 0);
   return { code, sessionId, email, user };
 }

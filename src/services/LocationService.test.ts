@@ -172,6 +172,18 @@ describe('the stored place', () => {
     expect([place.country, place.province, place.city, place.cityCode]).toEqual(expected);
     expect(cityLocationFromResult(null).city).toBe('unknow');
   });
+
+  it('keeps a missing city code as null where the caller asks for the permission mark', () => {
+    const place = cityLocationFromResult({ country: 'China', cityCode: null }, null);
+    expect([place.country, place.province, place.cityCode, place.located]).toEqual([
+      'China',
+      'unknow',
+      null,
+      false,
+    ]);
+    expect(cityLocationFromResult({ cityCode: 'unknow' }, null).located).toBe(false);
+    expect(cityLocationFromResult({ cityCode: '020' }, null).located).toBe(true);
+  });
 });
 
 describe('the web layer', () => {

@@ -33,14 +33,22 @@ export function setLocationApiKeys(): void {
     .catch((error: unknown) => debugLog('location keys refused:', String(error)));
 }
 
-/** A result as a record; a field the result lacks (or holds as no text) becomes "unknow". */
-export function cityLocationFromResult(result: LocationResult | null | undefined): CityLocation {
+/**
+ * A result as a record; a field the result lacks (or holds as no text) becomes "unknow", so no
+ * request ever sends "null" for it. A missing "cityCode" becomes `missingCityCode`: "unknow", or
+ * null where the caller keeps the permission mark (the feed).
+ */
+export function cityLocationFromResult(
+  result: LocationResult | null | undefined,
+  missingCityCode: string | null = 'unknow',
+): CityLocation {
   const map = result ?? {};
+  const code = map.cityCode;
   return new CityLocation(
     textField(map, 'country', 'unknow'),
     textField(map, 'province', 'unknow'),
     textField(map, 'city', 'unknow'),
-    textField(map, 'cityCode', 'unknow'),
+    code === null || code === undefined ? missingCityCode : textField(map, 'cityCode', 'unknow'),
   );
 }
 

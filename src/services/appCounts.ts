@@ -24,6 +24,8 @@ export class StaleFlags {
   static systemNoticesStale = false;
   /** The received comments and likes; nothing sets it. */
   static interactionNoticesStale = false;
+  /** The feed was emptied (a sign-out): the next time tab 0 is shown it loads again. */
+  static feedStale = false;
 }
 
 onSignOut(() => {

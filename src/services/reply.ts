@@ -70,3 +70,31 @@ export function intField(map: JsonMap | null | undefined, key: string, fallback 
   if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
   return fallback;
 }
+
+// The strict readers of the records whose keys have types (the user records, the contact rows): a
+// missing key or null gives the blank value, a value of another type throws, so that the whole
+// record is refused before anything of it is stored.
+
+/** A text key: a text, or "" when missing. */
+export function typedText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value == null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** An integer key: a whole number, or 0 when missing. */
+export function typedInt(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (value == null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+/** A truth-value key: true or false, or false when missing. */
+export function typedBool(map: JsonMap, key: string): boolean {
+  const value = map[key];
+  if (value == null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a truth value`);
+  return value;
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSignature } from '../../tests/double/accountCrypto';
 import type { DoubleUser } from '../../tests/double/state';
 import { theDouble } from '../../tests/double/vitest';
-import { PageSlots } from '../frame/nav/pageSlots';
+import { LiveStates } from '../frame/home/liveStates';
 import { UserInfo, UserState } from '../services/userState';
 import { BindOldAccountPage } from './BindOldAccountPage';
 import type { BindOldAccountPageState } from './BindOldAccountPageState';
@@ -25,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  PageSlots.showExtractPointsButton = null;
 });
 
 function sentOldAccountIds(): string[] {
@@ -81,7 +80,7 @@ describe('bind', () => {
   it('a binding closes the page at once, sets the flag, and shows the extract button 200 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const showButton = vi.fn();
-    PageSlots.showExtractPointsButton = showButton;
+    LiveStates.me = { loadUserInfo: async () => {}, showExtractPointsButton: showButton };
     state.setOldAccountId('200001');
     const sent = state.sendCode();
     await confirmMessage();

@@ -1,6 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
+import { LiveStates } from '../frame/home/liveStates';
 import { AppPageState, PageStack } from '../frame/nav/AppPage';
-import { PageSlots } from '../frame/nav/pageSlots';
 import { AccountService } from '../services/AccountService';
 import { debugLog } from '../services/log';
 import { breaksSignedField } from '../services/signatures';
@@ -55,7 +55,7 @@ export class BindOldAccountPageState extends AppPageState {
     UserState.oldAccountBound = true;
     setTimeout(() => {
       try {
-        PageSlots.showExtractPointsButton?.();
+        LiveStates.me?.showExtractPointsButton();
       } catch (error) {
         debugLog('extract button failed:', String(error));
       }

@@ -10,13 +10,13 @@ import { extname, join, normalize } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { isEnvelope } from './envelopes';
 import { allRoutes } from './routes';
 import { doubleSettings } from './settings';
 import { DoubleState } from './state';
 import type {
   DoubleHost,
   DoubleReply,
-  Envelope,
   RecordedRequest,
   ReplyOrEnvelope,
   RouteContext,
@@ -78,22 +78,7 @@ function decodePairs(text: string): [string, string][] {
   return [...new URLSearchParams(text)];
 }
 
-export function isEnvelope(reply: ReplyOrEnvelope): reply is Envelope {
-  return 'resultCode' in reply;
-}
-
-/** A "200" envelope. */
-export function ok(resultData?: unknown, resultMessage = 'ok'): Envelope {
-  return { resultCode: '200', resultMessage, resultData };
-}
-
-/** A failed envelope with a code and a message. */
-export function fail(resultCode: string, resultMessage?: string, resultData?: unknown): Envelope {
-  const env: Envelope = { resultCode };
-  if (resultMessage !== undefined) env.resultMessage = resultMessage;
-  if (resultData !== undefined) env.resultData = resultData;
-  return env;
-}
+export { fail, isEnvelope, ok } from './envelopes';
 
 export class Double {
   readonly state = new DoubleState();

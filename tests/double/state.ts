@@ -109,6 +109,8 @@ export class DoubleState {
   /** Relations "from" -> "to" (openids). */
   follows: DoubleRow[] = [];
   blacklist: DoubleRow[] = [];
+  /** Authors whose public content a user blocked from the article menus: "from" blocked "to". */
+  blocks: DoubleRow[] = [];
   /** Unread counts by openid; missing counts are 0. */
   unreads = new Map<string, Partial<Record<string, number>>>();
   private nidSerial = 1000;

@@ -108,7 +108,7 @@ test('a user searched by bottle ID opens above the search, which stays beneath i
   page,
   double,
 }) => {
-  const found = double.state.addUser({ myid: '666' });
+  const found = double.state.addUser({ myid: '666', nickname: '找到的人' });
   await signInAs(page, double, undefined, { tabindex: DISCOVERY_TAB });
   await openDiscovery(page);
   await page.getByRole('button', { name: '搜索用户' }).click();
@@ -117,7 +117,8 @@ test('a user searched by bottle ID opens above the search, which stays beneath i
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByLabel('瓶子ID').fill('666');
   await page.getByRole('button', { name: '搜索他的主页' }).click();
-  await expect(page.getByTestId('user-home-openid')).toHaveText(found.openid);
+  await expect(page.getByRole('heading', { name: `${found.nickname} 的个人主页` })).toBeVisible();
+  await expect(page.getByText('瓶子ID:666')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByLabel('瓶子ID')).toHaveValue('666');
 });

@@ -131,7 +131,7 @@ test('two users: first start, registration, a bottle, a conversation, the backgr
 
   // She signs in and lands on the feed.
   await signIn(page, ALICE_PHONE, ALICE_PASSWORD);
-  await expect(page.getByRole('heading', { name: '瓶子圈' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '大杂烩' })).toBeVisible();
   await screenshot(page, 'signed-in-feed');
 
   // She fishes Bob's bottle and opens it: the messages tab shows their conversation.

@@ -4,7 +4,7 @@ import { signInAs } from './session';
 test('a stored sign-in re-logs in at start and lands on the saved tab', async ({ page, double }) => {
   const { user } = await signInAs(page, double, undefined, { tabindex: 3 });
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: '通知' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '系统通知' })).toBeVisible();
   await expect(page.getByRole('navigation')).toBeVisible();
   const code = double.lastRequestTo('/code/genernate', 'account');
   expect(code).toBeDefined();

@@ -86,7 +86,7 @@ test('a new user registers with a mobile number, signs in and lands on the feed'
   const password = page.getByLabel('密码', { exact: true });
   await password.fill(PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '瓶子圈' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '大杂烩' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: '底部导航' })).toBeVisible();
   // No password waits on the hidden login page for the next person holding the phone.
   await expect(password).toHaveValue('');

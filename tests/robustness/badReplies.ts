@@ -85,6 +85,10 @@ const WRONG_TYPED_FIELDS = {
   grouptotal: '3',
   messageuser: 1.5,
   messagesystem: null,
+  v: '3',
+  likes: 'many',
+  fans: 2.5,
+  isfollow: 'yes',
 };
 
 export interface BadReply {

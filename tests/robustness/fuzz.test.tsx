@@ -4,15 +4,23 @@
 // that was the user's.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleCard } from '../../src/articles/ArticleCard';
+import { FEED_TABS, FeedPageState, FeedTab } from '../../src/articles/FeedPageState';
+import { UserArticlesPageState } from '../../src/articles/UserArticlesPageState';
 import { BottleDialog } from '../../src/bottles/BottleDialog';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationPageState } from '../../src/bottles/ConversationPageState';
 import { ConversationsPageState } from '../../src/bottles/ConversationsPageState';
 import { fakeCodec, pickedPicture } from '../../src/bottles/conversationTesting';
 import { FishButtonState } from '../../src/bottles/FishButtonState';
+import { InteractionNoticeItem } from '../../src/bottles/InteractionNoticeItem';
+import { InteractionNoticesPageState } from '../../src/bottles/InteractionNoticesPageState';
 import { MessageImageState } from '../../src/bottles/MessagePictureState';
+import { SystemNoticeItem } from '../../src/bottles/SystemNoticeItem';
+import { SystemNoticesPageState } from '../../src/bottles/SystemNoticesPageState';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
+import { answerConfirm } from '../../src/frame/dialogs/dialogTesting';
 import { submitComment, submitReport } from '../../src/frame/dialogs/inputDialogs';
 import { logout } from '../../src/frame/logout';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
@@ -21,9 +29,14 @@ import { ReloginState, relogin } from '../../src/frame/relogin';
 import { setHttpClientForTest } from '../../src/platform/http';
 import { setImageCodecForTest } from '../../src/platform/imageCodec';
 import { setWebSocketOpenerForTest } from '../../src/platform/websocket';
+import type { ContactListItem } from '../../src/profile/ContactListItem';
+import { CONTACT_TABS, ContactsPageState } from '../../src/profile/ContactsPageState';
+import { MePageState } from '../../src/profile/MePageState';
+import { UserHomePageState } from '../../src/profile/UserHomePageState';
 import { AccountService } from '../../src/services/AccountService';
 import { setRequestLimitsForTest } from '../../src/services/ApiHttp';
 import { AppHooks } from '../../src/services/appHooks';
+import { CityLocation } from '../../src/services/CityLocation';
 import { PrefStore } from '../../src/services/PrefStore';
 import { Session } from '../../src/services/session';
 import { UnreadMonitor } from '../../src/services/UnreadMonitor';
@@ -35,11 +48,15 @@ import { ResetPasswordPage } from '../../src/signin/ResetPasswordPage';
 import { openPage, recordPresenterMessages, startSignInTest, until } from '../../src/signin/signInTesting';
 import type { SmsCodePageState } from '../../src/signin/smsCodePage';
 import { VerificationPuzzleState } from '../../src/signin/VerificationPuzzleState';
+import { interactionNotice, systemNotice } from '../double/notices';
+import { makeArticle } from '../double/routes/article';
+import type { DoubleRow } from '../double/state';
 import type { DoubleHost } from '../double/types';
 import { theDouble } from '../double/vitest';
 import { answerBadly, BAD_REPLIES, type BadReply, FUZZ_PICTURE_KEY } from './badReplies';
 
 const double = () => theDouble();
+const CONTACT_PATHS = ['/follows/my', '/fans/my', '/blackuser/my'];
 
 /** One action made ready to run against the double, the way its page starts it. */
 interface Prepared {
@@ -126,6 +143,28 @@ function conversation(): { page: ConversationPageState; cid: string; ccode: stri
   const page = new ConversationPageState(`cv${nid}`, ccode, '小鱼', null, peer.openid, 1);
   return { page, cid: `cv${nid}`, ccode };
 }
+
+/** Articles of the signed-in user in the double, newest first. */
+function feedArticles(count: number): DoubleRow[] {
+  const author = double().state.users.get(me.openid)!;
+  const rows = Array.from({ length: count }, (_, i) =>
+    makeArticle(double().state, author, { title: `文章${i}` }),
+  );
+  double().state.articles.push(...rows);
+  return rows.reverse();
+}
+
+/** The card of an article row as the hot tab shows it. */
+const feedCard = (row: DoubleRow) => ArticleCard.fromItem(row, 'hot');
+
+/** The paths of the feed's five tabs. */
+const FEED_PATHS = [
+  '/article/hot/last',
+  '/article/follow/last',
+  '/article/city/last',
+  '/article/myfollow/last',
+  '/article/my/last',
+];
 
 function shown<T extends { close(): void; isOpen: boolean }>(show: () => T): T {
   let dialog: T | undefined;
@@ -448,9 +487,7 @@ const targets: FuzzTarget[] = [
       prepare: () => {
         signedIn();
         const { cid } = conversation();
-        vi.spyOn(AppUi, 'confirm').mockImplementation(() =>
-          Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
-        );
+        answerConfirm(true);
         const card = new ConversationCard(cid, '', '你好', 5, '小鱼');
         return { run: () => action(card) };
       },
@@ -462,9 +499,7 @@ const targets: FuzzTarget[] = [
     user: true,
     prepare: () => {
       signedIn();
-      vi.spyOn(AppUi, 'confirm').mockImplementation(() =>
-        Object.assign(Promise.resolve(true), { close() {}, isOpen: false }),
-      );
+      answerConfirm(true);
       const list = new ConversationsPageState();
       // A "200" without a text of the server's says nothing: the list reloads, which is its outcome.
       return {
@@ -626,7 +661,355 @@ const targets: FuzzTarget[] = [
       };
     },
   },
+  // --- the me page, a user's home, the contacts ---
+  {
+    name: 'me page: the reload',
+    path: '/appuser/getuserinfo',
+    user: false,
+    quiet: true,
+    prepare: () => {
+      signedIn();
+      const page = new MePageState();
+      return { run: () => page.loadUserInfo() };
+    },
+  },
+  {
+    name: 'me page: the extraction',
+    path: '/emailaccount/withdraw-wxpoints',
+    user: true,
+    prepare: () => {
+      signedIn();
+      answerConfirm(true);
+      const page = new MePageState();
+      // A "200" without a text of the server's says nothing: the points come with the reload.
+      return {
+        run: () => page.extractOldAccountPoints(),
+        succeeded: () => double().requestsTo('/appuser/getuserinfo').length > 0,
+      };
+    },
+  },
+  {
+    name: 'user home: the load',
+    path: '/userhome/info',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const home = new UserHomePageState(double().state.addUser({ nickname: '小鱼' }).openid);
+      return { run: () => home.loadUserInfo(), succeeded: () => home.loaded };
+    },
+  },
+  ...(
+    [
+      ['user home: follow', '/user/follow', false, (home: UserHomePageState) => home.toggleFollow()],
+      ['user home: unfollow', '/user/cancelfollow', true, (home: UserHomePageState) => home.toggleFollow()],
+      [
+        'user home: the application',
+        '/user/apply',
+        false,
+        (home: UserHomePageState) => home.applyPrivateChat(),
+      ],
+    ] as const
+  ).map(
+    ([name, path, followed, action]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: async () => {
+        signedIn();
+        const other = double().state.addUser({ nickname: '小鱼' });
+        if (followed) double().state.follows.push({ nid: 1, from: me.openid, to: other.openid });
+        answerConfirm(true);
+        const home = new UserHomePageState(other.openid);
+        await home.loadUserInfo();
+        return { run: () => action(home) };
+      },
+    }),
+  ),
+  ...CONTACT_TABS.map(
+    (title, tab): FuzzTarget => ({
+      name: `contacts: the first page of ${title}`,
+      path: CONTACT_PATHS[tab]!,
+      user: true,
+      prepare: () => {
+        signedIn();
+        const page = new ContactsPageState();
+        return { run: () => page.loadNewest(true, tab), succeeded: () => page.shownTab === tab };
+      },
+    }),
+  ),
+  {
+    name: 'contacts: an older page',
+    path: '/follows/my',
+    user: false,
+    quiet: true,
+    prepare: async () => {
+      signedIn();
+      contact(double().state.follows);
+      const page = new ContactsPageState();
+      await page.loadNewest(false, 0);
+      return {
+        run: () => page.loadOlder(),
+        // An empty older page ends the paging until the tab starts over, as it should.
+        succeeded: () => page.list.ended,
+        endsItself: true,
+        flags: () => ({ olderInFlight: page.list.olderBusy }),
+      };
+    },
+  },
+  ...(
+    [
+      ['contacts: block', '/blackuser/add', 0, (row: ContactListItem) => row.blockUser()],
+      ['contacts: unblock', '/blackuser/remove', 2, (row: ContactListItem) => row.removeFromBlacklist()],
+    ] as const
+  ).map(
+    ([name, path, tab, action]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: async () => {
+        signedIn();
+        contact(tab === 2 ? double().state.blacklist : double().state.follows);
+        const page = new ContactsPageState();
+        await page.loadNewest(false, tab);
+        const row = page.rows[0]!;
+        answerConfirm(true);
+        // The row's menu is open beneath the action, as a long press leaves it.
+        act(() => row.showActionMenu());
+        return { run: () => action(row) };
+      },
+    }),
+  ),
+  // --- the bottle circle ---
+  ...FEED_TABS.map(
+    (tab, index): FuzzTarget => ({
+      name: `feed: the first page of "${tab.title}"`,
+      path: FEED_PATHS[index] as string,
+      // A first load says so when it gets no list.
+      user: false,
+      prepare: () => {
+        signedIn();
+        if (index === FeedTab.city)
+          AppUi.currentLocation = new CityLocation('中国', '广东省', '广州市', '020');
+        const feed = new FeedPageState();
+        feed.currentTab = index;
+        return {
+          run: async () => {
+            feed.lists[index]?.reset();
+            await feed.loadTab(index);
+          },
+        };
+      },
+    }),
+  ),
+  {
+    name: 'feed: an older page',
+    path: '/article/hot/last',
+    user: false,
+    quiet: true,
+    prepare: async () => {
+      signedIn();
+      feedArticles(3);
+      const feed = new FeedPageState();
+      await feed.loadTab(FeedTab.hot);
+      return {
+        run: () => feed.loadOlder(),
+        // An empty older page ends the paging until the next refresh, as it should.
+        succeeded: () => feed.list.ended,
+        endsItself: true,
+        flags: () => ({ olderInFlight: feed.list.olderBusy, loading: feed.list.loading }),
+      };
+    },
+  },
+  {
+    name: 'article card: like',
+    path: '/article/like',
+    user: true,
+    prepare: () => {
+      signedIn();
+      const card = feedCard(feedArticles(1)[0]!);
+      return {
+        run: () => card.like(),
+        succeeded: () => card.islike === 1,
+        // A liked card says so at a second tap and sends nothing.
+        endsItself: true,
+        flags: () => ({ likeInFlight: card.likeInFlight }),
+      };
+    },
+  },
+  ...(
+    [
+      ['article card: block the author', '/complain/blockuser', (card: ArticleCard) => card.blockAuthor()],
+      [
+        'article card: only the author sees it',
+        '/article/nonpublish',
+        (card: ArticleCard) => card.makePrivate(),
+      ],
+      ['article card: delete', '/article/delete', (card: ArticleCard) => card.deleteArticle()],
+    ] as const
+  ).map(
+    ([name, path, action]): FuzzTarget => ({
+      name,
+      path,
+      user: true,
+      prepare: () => {
+        signedIn();
+        answerConfirm(true);
+        const row = feedArticles(1)[0]!;
+        // Blocking is for others' articles; the other two for one's own.
+        if (path === '/complain/blockuser') row.userid = double().state.addUser().openid;
+        const card = feedCard(row);
+        return { run: () => action(card) };
+      },
+    }),
+  ),
+  {
+    name: "a user's articles: the first page",
+    path: '/article/user/last',
+    user: false,
+    prepare: () => {
+      signedIn();
+      const page = new UserArticlesPageState(me.openid, '我');
+      return { run: () => page.loadFirst() };
+    },
+  },
+  {
+    name: "a user's articles: an older page",
+    path: '/article/user/last',
+    user: false,
+    quiet: true,
+    prepare: async () => {
+      signedIn();
+      feedArticles(3);
+      const page = new UserArticlesPageState(me.openid, '我');
+      await page.loadFirst();
+      return {
+        run: () => page.loadOlder(),
+        succeeded: () => page.list.ended,
+        endsItself: true,
+        flags: () => ({ olderInFlight: page.list.olderBusy }),
+      };
+    },
+  },
+  // --- the notices ---
+  ...(
+    [
+      ['system notices', '/systemnotice/my', () => new SystemNoticesPageState()],
+      ['received comments and likes', '/systemnotice/mycomment', () => new InteractionNoticesPageState()],
+    ] as const
+  ).flatMap(([name, path, make]): FuzzTarget[] => [
+    {
+      name: `${name}: the first page`,
+      path,
+      user: false,
+      quiet: true,
+      prepare: () => {
+        signedIn();
+        seedNotices();
+        // As each opening of the received page does: a new list, whose first load asks the server.
+        let list = make();
+        return {
+          run: async () => {
+            list = make();
+            await list.loadNewest(true);
+            await vi.advanceTimersByTimeAsync(1000);
+          },
+          flags: () => ({ olderInFlight: list.list.olderBusy }),
+        };
+      },
+    },
+    {
+      name: `${name}: an older page`,
+      path,
+      user: false,
+      quiet: true,
+      prepare: async () => {
+        signedIn();
+        seedNotices();
+        const list = make();
+        await list.loadNewest(false);
+        return {
+          run: async () => {
+            list.onScroll(600, 1000);
+            await until(() => !list.list.loading, 'the older page');
+            await vi.advanceTimersByTimeAsync(1000);
+          },
+          flags: () => ({ olderInFlight: list.list.olderBusy }),
+        };
+      },
+    },
+  ]),
+  ...(
+    [
+      ['system notices', (id: string) => SystemNoticeItem.fromItem({ id, type: 'pa', status: 0 })],
+      [
+        'received comments and likes',
+        (id: string) => InteractionNoticeItem.fromItem({ id, type: 'pa', status: 0 }),
+      ],
+    ] as const
+  ).flatMap(([name, make]) =>
+    (
+      [
+        ['approve', '/systemnotice/pa/yes'],
+        ['deny', '/systemnotice/pa/no'],
+        ['delete', '/systemnotice/delete'],
+      ] as const
+    ).map(
+      ([action, path]): FuzzTarget => ({
+        name: `${name}: ${action}`,
+        path,
+        user: true,
+        prepare: () => {
+          signedIn();
+          const [application] = seedNotices();
+          answerConfirm(true);
+          const notice = make(String(application!.id));
+          let done = false;
+          return {
+            run: async () => {
+              done = await notice[action]();
+            },
+            succeeded: () => done,
+          };
+        },
+      }),
+    ),
+  ),
+  {
+    name: 'clear all system notices',
+    path: '/systemnotice/batchclear',
+    user: true,
+    prepare: () => {
+      signedIn();
+      seedNotices();
+      answerConfirm(true);
+      const list = new SystemNoticesPageState();
+      // A "200" without a text of the server's says nothing: the list reloads, which is its outcome.
+      return {
+        run: () => list.clearAll(),
+        succeeded: () => double().requestsTo('/systemnotice/my').length > 0,
+      };
+    },
+  },
 ];
+
+/** Notices of both lists for the signed-in user: an open application first, then results and comments. */
+function seedNotices() {
+  const state = double().state;
+  const owner = state.users.get(me.openid)!;
+  const applicant = state.addUser({ nickname: '申请的人' });
+  const notices = Array.from({ length: 14 }, (_, i) =>
+    systemNotice(state, owner, { type: 'sys', resultcode: 'approved', content: `通知${i}` }),
+  );
+  for (let i = 0; i < 14; i++) interactionNotice(state, owner, applicant, { aid: `a${i}`, pid: `c${i}` });
+  const application = systemNotice(state, owner, { type: 'pa', fromuser: applicant.openid });
+  return [application, ...notices];
+}
+
+/** A user in one of the signed-in user's contact lists (follows or blacklist). */
+function contact(relations: { nid: number; from?: unknown; to?: unknown }[]): void {
+  const other = double().state.addUser({ nickname: '阿花' });
+  relations.push({ nid: double().state.nextNid(), from: me.openid, to: other.openid });
+}
 
 function prepareRelogin(): Prepared {
   const user = double().state.addUser();

@@ -4,17 +4,25 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleCard } from '../../src/articles/ArticleCard';
+import { ArticleCardRow } from '../../src/articles/ArticleCardRow';
 import { BottleDialog } from '../../src/bottles/BottleDialog';
 import { ConversationCard } from '../../src/bottles/ConversationCard';
 import { ConversationCardRow } from '../../src/bottles/ConversationCardRow';
 import { ConversationPage } from '../../src/bottles/ConversationPage';
 import { signIn } from '../../src/bottles/conversationTesting';
+import { InteractionNoticeCard } from '../../src/bottles/InteractionNoticeCard';
+import { InteractionNoticeItem } from '../../src/bottles/InteractionNoticeItem';
 import { MessageBubble, SYSTEM_ACCOUNT } from '../../src/bottles/MessageBubble';
 import { MessageBubbleView } from '../../src/bottles/MessageBubbleView';
+import { SystemNoticeCard } from '../../src/bottles/SystemNoticeCard';
+import { SystemNoticeItem } from '../../src/bottles/SystemNoticeItem';
 import { resetFrameForTest } from '../../src/frame/frameTesting';
 import { PageStack } from '../../src/frame/nav/AppPage';
 import { NavigatorView } from '../../src/frame/nav/NavigatorView';
 import { appNavigator } from '../../src/frame/nav/navigator';
+import { ContactListItem } from '../../src/profile/ContactListItem';
+import { ContactRow } from '../../src/profile/ContactRow';
 
 const ATTACK = '<img src=x onerror="window.__moriva_pwned=1">';
 const SCRIPT = '<script>window.__moriva_pwned=2</script>';
@@ -74,6 +82,42 @@ describe('markup in server texts is shown literally', () => {
       code: 'cc1',
     });
     const { container } = render(<ConversationCardRow card={card} screenWidth={390} />);
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expect(screen.getByText(SCRIPT)).toBeInTheDocument();
+    expectNoMarkupFrom(container);
+  });
+
+  it('in a contact row: the nickname', () => {
+    const item = ContactListItem.fromItem(
+      { nid: 1, openid: 'o1', nickname: ATTACK, avatar: '', v: 1 },
+      false,
+    );
+    const { container } = render(<ContactRow item={item} />);
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expectNoMarkupFrom(container);
+  });
+
+  it('in an article card: the nickname, the title and the comment dialog that names it', () => {
+    const card = ArticleCard.fromItem({ id: 'a1', nid: 1, nickname: ATTACK, title: SCRIPT, mins: 3 }, 'my');
+    const { container } = render(<ArticleCardRow card={card} screenWidth={390} />);
+    expect(screen.getByText(ATTACK)).toBeInTheDocument();
+    expect(screen.getByText(SCRIPT, { selector: 'p' })).toBeInTheDocument();
+    expectNoMarkupFrom(container);
+    const dialogs = render(<NavigatorView navigator={appNavigator} home={null} />);
+    act(() => card.comment());
+    expect(screen.getByText(`请输入你对[${SCRIPT.slice(0, 20)}的评论]:`)).toBeInTheDocument();
+    expectNoMarkupFrom(dialogs.container);
+  });
+
+  it('in a system notice and a received comment: the content', () => {
+    const notice = SystemNoticeItem.fromItem({ id: 'n1', type: 'pa', status: 0, content: ATTACK });
+    const received = InteractionNoticeItem.fromItem({ id: 'in1', content: SCRIPT, link: '' });
+    const { container } = render(
+      <>
+        <SystemNoticeCard notice={notice} screenWidth={390} />
+        <InteractionNoticeCard notice={received} screenWidth={390} />
+      </>,
+    );
     expect(screen.getByText(ATTACK)).toBeInTheDocument();
     expect(screen.getByText(SCRIPT)).toBeInTheDocument();
     expectNoMarkupFrom(container);

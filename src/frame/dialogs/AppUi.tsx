@@ -95,9 +95,17 @@ export class AppUi {
     return showCommentDialog(AppUi.dialogs, articleId, title);
   }
 
-  /** A report ("comment", "topic", "other", "messagelist"); true once "举报" was tapped. */
-  static showReportDialog(kind: string, itemId: string, description: string): ShownDialog<boolean> {
-    return showReportDialog(AppUi.dialogs, kind, itemId, description);
+  /**
+   * A report ("comment", "topic", "other", "messagelist"); true once "举报" was tapped. `onSent`
+   * runs once the server took it.
+   */
+  static showReportDialog(
+    kind: string,
+    itemId: string,
+    description: string,
+    options: { onSent?: () => void } = {},
+  ): ShownDialog<boolean> {
+    return showReportDialog(AppUi.dialogs, kind, itemId, description, options);
   }
 
   /** A gift of points in a conversation: the server's note on a successful gift, else "". */

@@ -128,15 +128,18 @@ describe('the report dialog', () => {
     // Checked and sent as typed: eight spaces are eight characters.
     ['        ', true],
   ])('reason "%s" is sent: %s', async (reason, sent) => {
-    const dialog = shown(() => AppUi.showReportDialog('comment', 'c9', '你正在举报"某人"的评论'));
+    const onSent = vi.fn();
+    const dialog = shown(() => AppUi.showReportDialog('comment', 'c9', '你正在举报"某人"的评论', { onSent }));
     type('举报原因', reason);
     tap('举报');
     if (!sent) {
       await confirmMessage('举报原因不能少于8个字', ['report-dialog']);
       expect(double().requestsTo('/complain')).toHaveLength(0);
+      expect(onSent).not.toHaveBeenCalled();
       return;
     }
     expect(await dialog).toBe(true);
+    expect(onSent).toHaveBeenCalledOnce();
     expect(double().lastRequestTo('/complain', 'article')?.formPairs).toEqual([
       ['code', Session.sessionCode],
       ['reason', 'comment'],
@@ -148,11 +151,13 @@ describe('the report dialog', () => {
 
   it("a refused report closes the dialog and shows the server's message", async () => {
     double().script({ path: '/complain', reply: fail('500', '举报太频繁') });
-    const dialog = shown(() => AppUi.showReportDialog('other', 'a1', '你正在举报'));
+    const onSent = vi.fn();
+    const dialog = shown(() => AppUi.showReportDialog('other', 'a1', '你正在举报', { onSent }));
     type('举报原因', '一二三四五六七八九');
     tap('举报');
     expect(await dialog).toBe(true);
     await confirmMessage('举报太频繁');
+    expect(onSent).not.toHaveBeenCalled();
   });
 });
 

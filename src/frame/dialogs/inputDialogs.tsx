@@ -90,12 +90,16 @@ export async function submitComment(
 
 // --- report ---
 
-/** kind: "comment", "topic", "other" or "messagelist"; true once "举报" was tapped. */
+/**
+ * kind: "comment", "topic", "other" or "messagelist"; true once "举报" was tapped. `onSent` runs
+ * when the server took the report ("200"), before its thanks show.
+ */
 export function showReportDialog(
   presenter: DialogPresenter,
   kind: string,
   itemId: string,
   description: string,
+  options: { onSent?: () => void } = {},
 ): ShownDialog<boolean> {
   presenter.reportReason = '';
   let submitted = false;
@@ -109,7 +113,14 @@ export function showReportDialog(
             label: '举报',
             onPress: () => {
               submitted = true;
-              void submitReport(presenter, kind, itemId, presenter.reportReason, () => close(true));
+              void submitReport(
+                presenter,
+                kind,
+                itemId,
+                presenter.reportReason,
+                () => close(true),
+                options.onSent,
+              );
             },
           },
           { label: '取消', onPress: () => close(false) },
@@ -140,6 +151,7 @@ export async function submitReport(
   itemId: string,
   reason: string,
   closeDialog: () => void,
+  onSent?: () => void,
 ): Promise<void> {
   const problem = reasonProblem(reason);
   if (problem !== null) {
@@ -152,8 +164,10 @@ export async function submitReport(
   );
   closeDialog();
   if (reply === undefined) return;
-  if (isOk(reply)) showLater(() => void presenter.showMessage('谢谢你的监督,我们将尽快处理该举报'));
-  else void presenter.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
+  if (isOk(reply)) {
+    onSent?.();
+    showLater(() => void presenter.showMessage('谢谢你的监督,我们将尽快处理该举报'));
+  } else void presenter.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
 }
 
 // --- search user ---

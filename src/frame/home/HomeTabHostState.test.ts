@@ -93,7 +93,7 @@ describe('switching the home page', () => {
 
   it('reloads the me page at once and again 500 ms later while the user record is stale', async () => {
     Session.loggedIn = true;
-    const me = { loadUserInfo: vi.fn(async () => {}) };
+    const me = { loadUserInfo: vi.fn(async () => {}), showExtractPointsButton: vi.fn() };
     LiveStates.me = me;
     UserState.userInfoStale = true;
     await home().switchPage(4);

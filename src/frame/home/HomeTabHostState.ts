@@ -130,6 +130,13 @@ export class HomeTabHostState extends Redrawable {
         if (list !== null) quietly(() => list.refresh(), 'messages refresh');
       }, TAB_ANIMATION_MS);
     }
+    if (StaleFlags.feedStale && n === HomeTab.feed) {
+      setTimeout(() => {
+        // Asked once however many switches came meanwhile: the first refresh clears the mark.
+        const feed = LiveStates.feed;
+        if (feed !== null && StaleFlags.feedStale) quietly(() => feed.refresh(), 'feed refresh');
+      }, TAB_ANIMATION_MS);
+    }
     if (StaleFlags.systemNoticesStale && n === HomeTab.notices) {
       setTimeout(() => {
         const list = LiveStates.systemNotices;

@@ -6,20 +6,24 @@ export interface RefreshableList {
   refresh(): unknown;
 }
 
-/** The me page: a reload of the user's record. */
+/** The me page: a reload of the user's record, and its "提" button once an old account is bound. */
 export interface MePageLive {
   loadUserInfo(): Promise<void>;
+  showExtractPointsButton(): void;
 }
 
 export const LiveStates: {
   /** ConversationsPageState.current */
   conversations: RefreshableList | null;
+  /** FeedPageState.current: a reload of the shown tab (an article card's action, a stale feed). */
+  feed: RefreshableList | null;
   /** SystemNoticesPageState.current */
   systemNotices: RefreshableList | null;
   /** MePageState.current */
   me: MePageLive | null;
 } = {
   conversations: null,
+  feed: null,
   systemNotices: null,
   me: null,
 };

@@ -1,11 +1,20 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { usePullToRefresh } from './pullToRefresh';
 
 // The app's long lists (the messages tab, the conversation page): only the rows in and near the
 // view are drawn, each measured as it is laid out. A list can open at its end and keep the rows in
 // view where they are when older rows come in above them (the conversation, newest at the bottom),
-// and can take a pull-to-refresh gesture at its top (the messages tab).
+// and can take a pull-to-refresh gesture at its top (the messages tab). A list shown again can open
+// at the offset it was left at, and tells its owner where it is scrolled to (the feed's tabs).
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -17,6 +26,10 @@ export interface VirtualRowsProps<T> {
   anchorEnd?: boolean;
   /** Rows that came into view since the last pass (not drawn before), in index order. */
   onRowsShown?: (indices: number[]) => void;
+  /** Where the list opens, in px from its top (a tab shown again at its saved offset); read once. */
+  startOffset?: number;
+  /** Every scroll of the list, with its offset from the top in px. */
+  onScroll?: (offset: number) => void;
   /** A pull down at the top of the list; the indicator goes as soon as the handler returns. */
   onPullRefresh?: () => void;
   onTap?: () => void;
@@ -64,7 +77,16 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     anchorTo: anchorEnd ? 'end' : 'start',
     followOnAppend: anchorEnd,
     scrollEndThreshold: 40,
+    initialOffset: props.startOffset,
   });
+  // The saved offset once, when the list is laid out for the first time (its height then comes
+  // from the estimates, so the offset can be reached before the rows are measured).
+  const startOffset = useRef(props.startOffset ?? 0);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element !== null && startOffset.current > 0) element.scrollTop = startOffset.current;
+  }, []);
+  const onScroll = props.onScroll;
   const rows = virtualizer.getVirtualItems();
 
   // The rows drawn in the previous pass: a row counts as shown when it comes into view.
@@ -92,7 +114,14 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
 
   // The fixed looks are the classes' (app.css): a row mounted while scrolling sets its place only.
   return (
-    <div ref={scroller} className="virtual-rows" onClick={props.onTap} {...pull.handlers} style={props.style}>
+    <div
+      ref={scroller}
+      className="virtual-rows"
+      onClick={props.onTap}
+      onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget.scrollTop)}
+      {...pull.handlers}
+      style={props.style}
+    >
       {pull.indicator}
       <div className={anchorEnd ? 'virtual-rows-body at-end' : 'virtual-rows-body'}>
         <ul

@@ -20,6 +20,16 @@ function Pressable({ onLongPress, onTap }: { onLongPress: () => void; onTap: () 
   );
 }
 
+/** The same target with the handlers bundle spread onto it. */
+function SpreadPressable({ onLongPress, onTap }: { onLongPress: () => void; onTap: () => void }) {
+  const press = useLongPress(onLongPress);
+  return (
+    <button type="button" {...press.handlers} onClick={() => !press.swallowTap() && onTap()}>
+      target
+    </button>
+  );
+}
+
 describe('a long press', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -45,6 +55,21 @@ describe('a long press', () => {
     expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(target);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('works the same with its handlers spread as a bundle', () => {
+    const onLongPress = vi.fn();
+    const onTap = vi.fn();
+    render(<SpreadPressable onLongPress={onLongPress} onTap={onTap} />);
+    const target = screen.getByRole('button', { name: 'target' });
+    fireEvent.pointerDown(target, { clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(target, { clientX: 40, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(onLongPress).not.toHaveBeenCalled();
+    fireEvent.pointerDown(target, { clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.click(target);
+    expect([onLongPress.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
   });
 
   it('does not fire when the finger moves or lifts early', () => {

@@ -53,7 +53,7 @@ export function useLongPress(onLongPress: () => void) {
     fired.current = true;
     onLongPress();
   };
-  return {
+  const handlers = {
     onPointerDown: (event: PointerEvent) => {
       fired.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
@@ -76,6 +76,11 @@ export function useLongPress(onLongPress: () => void) {
       event.preventDefault();
       if (origin.current !== null || !fired.current) fire();
     },
+  };
+  return {
+    ...handlers,
+    /** The six handlers together, to spread on the target element. */
+    handlers,
     /** True once when the tap that ended a long press arrives: the caller skips its tap action. */
     swallowTap: (): boolean => {
       const was = fired.current;
@@ -91,7 +96,7 @@ export function useLongPress(onLongPress: () => void) {
  */
 export function useMeasureAnchor(target: { measure: BoxReader | null }) {
   return useCallback(
-    (element: HTMLDivElement | null) => {
+    (element: HTMLElement | null) => {
       target.measure =
         element === null
           ? null

@@ -6,14 +6,15 @@ import { AppPage, PageStack } from './AppPage';
 // main.tsx (or the page's own folder) registers them at start-up.
 
 export const PageSlots: {
-  /** Makes a user's home page for the viewed user's openid. */
-  userHome: ((openid: string) => AppPage) | null;
+  /**
+   * Makes a user's home page for the viewed user's openid. A page whose code loads on first use
+   * comes as a promise, null when it could not be loaded (the user has been told).
+   */
+  userHome: ((openid: string) => AppPage | Promise<AppPage | null>) | null;
   /** The verification puzzle inside the puzzle host; it calls `onAnswer` once solved. */
   verificationPuzzle: ((onAnswer: (answer: string) => void) => ReactNode) | null;
   /** Opens the page that binds an older account to the signed-in one (its code loads on first use). */
   bindOldAccount: (() => Promise<void>) | null;
-  /** MePageState.current?.showExtractPointsButton(): the me page's "提" button after a binding. */
-  showExtractPointsButton: (() => void) | null;
   /** Opens an article's detail page; `focusCommentId` ("" for none) is the comment to show first. */
   articleDetail: ((articleId: string, focusCommentId: string) => void | Promise<void>) | null;
   /** Opens the page of the comments and likes the user's articles received. */
@@ -24,7 +25,6 @@ export const PageSlots: {
   userHome: null,
   verificationPuzzle: null,
   bindOldAccount: null,
-  showExtractPointsButton: null,
   articleDetail: null,
   interactionNotices: null,
   userArticles: null,
@@ -66,6 +66,12 @@ export function openUserHomePage(openid: string): boolean {
     debugLog('no user home page registered');
     return false;
   }
-  PageStack.showPage(AppPage.rememberPageName(make(openid)));
+  const show = (page: AppPage | null) => {
+    if (page !== null) PageStack.showPage(AppPage.rememberPageName(page));
+  };
+  const made = make(openid);
+  if (made instanceof Promise)
+    made.then(show, (error: unknown) => debugLog('user home failed:', String(error)));
+  else show(made);
   return true;
 }

@@ -95,11 +95,17 @@ export function RemotePicture({
   style,
   markColor,
   onSize,
+  loading,
+  decoding,
 }: {
   address: string | null | undefined;
   alt?: string;
   style?: CSSProperties;
   markColor?: string;
+  /** "lazy" leaves a picture far below the view unfetched until it comes near (the long lists). */
+  loading?: 'lazy' | 'eager';
+  /** "async" decodes off the frame that draws the row. */
+  decoding?: 'async' | 'sync' | 'auto';
   /** Told the picture's own size once it has arrived. */
   onSize?: (width: number, height: number) => void;
 }) {
@@ -109,6 +115,8 @@ export function RemotePicture({
     <img
       src={picture.src}
       alt={alt}
+      loading={loading}
+      decoding={decoding}
       referrerPolicy="no-referrer"
       onLoad={(event) => {
         picture.onLoad();

@@ -12,7 +12,7 @@ import {
   plainDeviceId,
 } from '../accountCrypto';
 import type { AccountHostState } from '../accountState';
-import { fail, ok } from '../server';
+import { fail, ok } from '../envelopes';
 import type { DoubleState, DoubleUser } from '../state';
 import type { Envelope, RecordedRequest, RouteEntry } from '../types';
 

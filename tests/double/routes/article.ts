@@ -1,6 +1,7 @@
 // The article host's paths: the feed lists, an article's detail, comments, likes and urges, the
 // article actions, complaints and the invite tips. Lists page by minid/maxid over the state's rows.
-import { fail, ok } from '../server';
+import { fail, ok } from '../envelopes';
+import { noticeToAuthor } from '../notices';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
 import type { Envelope, RecordedRequest, RouteContext, RouteEntry } from '../types';
 
@@ -37,8 +38,40 @@ function signed(
   };
 }
 
-function visible(article: DoubleRow): boolean {
-  return article.deleted !== true && (article.publishmode ?? 0) === 0 && article.hidden !== true;
+/** Who may see an article: 3 everyone, 2 the author's fans, 1 mutual follows, 0 the author only. */
+export const PUBLISH_MODE = Object.freeze({ authorOnly: 0, mutual: 1, fans: 2, everyone: 3 });
+
+const follows = (state: DoubleState, from: unknown, to: unknown) =>
+  state.follows.some((f) => f.from === from && f.to === to);
+
+/** The articles a viewer's lists show: not deleted, not of an author the viewer blocked, and visible to the viewer. */
+function visibleTo(state: DoubleState, viewer: DoubleUser) {
+  const blocked = new Set(state.blocks.filter((b) => b.from === viewer.openid).map((b) => b.to));
+  return (article: DoubleRow): boolean => {
+    if (article.deleted === true || blocked.has(article.userid)) return false;
+    const author = article.userid;
+    if (author === viewer.openid) return true;
+    const fan = follows(state, viewer.openid, author);
+    switch (article.publishmode ?? PUBLISH_MODE.everyone) {
+      case PUBLISH_MODE.everyone:
+        return true;
+      case PUBLISH_MODE.fans:
+        return fan;
+      case PUBLISH_MODE.mutual:
+        return fan && follows(state, author, viewer.openid);
+      default:
+        return false;
+    }
+  };
+}
+
+/** A row as the viewer gets it: "islike" says whether this viewer liked it. */
+function asSeenBy(state: DoubleState, viewer: DoubleUser) {
+  return (article: DoubleRow): DoubleRow => {
+    const aid = String(article.id);
+    const liked = state.articleLikes.some((l) => l.aid === aid && l.userid === viewer.openid);
+    return { ...article, islike: liked ? 1 : 0 };
+  };
 }
 
 function inCategory(req: RecordedRequest) {
@@ -47,13 +80,15 @@ function inCategory(req: RecordedRequest) {
     sub === '' || sub === 'all' || article.sub === undefined || article.sub === sub;
 }
 
+/** A list path: the rows the viewer may see, one page of them, each as the viewer sees it. */
 function feed(
   path: string,
   pick: (req: RecordedRequest, user: DoubleUser, state: DoubleState) => DoubleRow[],
 ) {
-  return signed('GET', path, (req, user, state) =>
-    ok(pageOf(pick(req, user, state), bound(req, 'minid'), bound(req, 'maxid'))),
-  );
+  return signed('GET', path, (req, user, state) => {
+    const rows = pick(req, user, state).filter(visibleTo(state, user));
+    return ok(pageOf(rows, bound(req, 'minid'), bound(req, 'maxid')).map(asSeenBy(state, user)));
+  });
 }
 
 function articleById(state: DoubleState, aid: string): DoubleRow | undefined {
@@ -101,7 +136,7 @@ export function makeArticle(
     mins: 0,
     isfollowed: 0,
     islike: 0,
-    publishmode: 0,
+    publishmode: PUBLISH_MODE.everyone,
     status: 0,
     views: 0,
     sub: 'all',
@@ -113,23 +148,18 @@ export function makeArticle(
 }
 
 export const articleRoutes: RouteEntry[] = [
-  feed('/article/hot/last', (req, _u, state) => state.articles.filter(visible).filter(inCategory(req))),
-  feed('/article/follow/last', (req, _u, state) => state.articles.filter(visible).filter(inCategory(req))),
+  feed('/article/hot/last', (req, _u, state) => state.articles.filter(inCategory(req))),
+  feed('/article/follow/last', (req, _u, state) => state.articles.filter(inCategory(req))),
   feed('/article/city/last', (req, _u, state) =>
-    state.articles
-      .filter(visible)
-      .filter(inCategory(req))
-      .filter((a) => a.city === field(req, 'city')),
+    state.articles.filter(inCategory(req)).filter((a) => a.city === field(req, 'city')),
   ),
   feed('/article/myfollow/last', (_req, user, state) => {
     const followed = new Set(state.follows.filter((f) => f.from === user.openid).map((f) => f.to));
-    return state.articles.filter(visible).filter((a) => followed.has(a.userid));
+    return state.articles.filter((a) => followed.has(a.userid));
   }),
-  feed('/article/my/last', (_req, user, state) =>
-    state.articles.filter((a) => a.userid === user.openid && a.deleted !== true),
-  ),
+  feed('/article/my/last', (_req, user, state) => state.articles.filter((a) => a.userid === user.openid)),
   feed('/article/user/last', (req, _u, state) =>
-    state.articles.filter(visible).filter((a) => a.userid === field(req, 'guserid')),
+    state.articles.filter((a) => a.userid === field(req, 'guserid')),
   ),
   signed('GET', '/article/detail', (req, _user, state) => {
     const article = articleById(state, field(req, 'aid'));
@@ -143,11 +173,14 @@ export const articleRoutes: RouteEntry[] = [
 
   signed('POST', '/article', (req, user, state) => {
     const images = field(req, 'images');
+    const mode = Number.parseInt(field(req, 'publishmode'), 10);
+    const content = field(req, 'content');
     const article = makeArticle(state, user, {
-      content: field(req, 'content'),
+      title: content,
+      content,
       images,
       image1: images.split(';')[0] ?? '',
-      publishmode: Number.parseInt(field(req, 'publishmode'), 10) || 0,
+      publishmode: mode >= 0 && mode <= 3 ? mode : PUBLISH_MODE.everyone,
       country: field(req, 'country'),
       province: field(req, 'province'),
       city: field(req, 'city'),
@@ -164,7 +197,7 @@ export const articleRoutes: RouteEntry[] = [
   signed('POST', '/article/nonpublish', (req, user, state) => {
     const article = articleById(state, field(req, 'aid'));
     if (article === undefined || article.userid !== user.openid) return fail('500', '无权操作');
-    article.publishmode = 3;
+    article.publishmode = PUBLISH_MODE.authorOnly;
     return ok(null, '设置成功');
   }),
   signed('POST', '/article/like', (req, user, state) => {
@@ -175,6 +208,7 @@ export const articleRoutes: RouteEntry[] = [
       return fail('500', '你已经赞过了');
     state.articleLikes.push({ nid: state.nextNid(), sort: 0, aid, ...byAuthor(user), mins: 0 });
     article.likes = Number(article.likes ?? 0) + 1;
+    noticeToAuthor(state, article, user, null);
     return ok(null, '点赞成功');
   }),
   signed('POST', '/acomment/create', (req, user, state) => {
@@ -194,6 +228,7 @@ export const articleRoutes: RouteEntry[] = [
       ...byAuthor(user),
     });
     article.comments = Number(article.comments ?? 0) + 1;
+    noticeToAuthor(state, article, user, { id: `c${nid}`, text: field(req, 'comment') });
     return ok(`c${nid}`, '提交成功');
   }),
   signed('POST', '/acomment/delete', (req, user, state) => {
@@ -219,7 +254,13 @@ export const articleRoutes: RouteEntry[] = [
     return ok(null, '催更成功');
   }),
   signed('POST', '/complain', () => ok(null, '谢谢你的监督,我们将尽快处理该举报')),
-  signed('POST', '/complain/blockuser', () => ok(null, '屏蔽成功')),
+  signed('POST', '/complain/blockuser', (req, user, state) => {
+    const to = field(req, 'blockuserid');
+    if (to === '' || to === user.openid) return fail('500', '无法屏蔽该用户');
+    if (!state.blocks.some((b) => b.from === user.openid && b.to === to))
+      state.blocks.push({ nid: state.nextNid(), from: user.openid, to });
+    return ok(null, '屏蔽成功');
+  }),
   {
     method: 'GET',
     host: 'article',

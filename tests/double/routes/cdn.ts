@@ -12,9 +12,12 @@ function defaultAvatar(background: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${background}"/><circle cx="60" cy="46" r="22" fill="#fff"/><path d="M18 120c4-28 22-42 42-42s38 14 42 42z" fill="#fff"/></svg>`;
 }
 
+// Each in its full size and in the thumbnail ("_b") form that a user's home asks for.
 const AVATARS: Record<string, string> = {
   '/at/noavatar0.jpg': defaultAvatar('#f48fb1'),
+  '/at/noavatar0_b.jpg': defaultAvatar('#f48fb1'),
   '/at/noavatar1.jpg': defaultAvatar('#64b5f6'),
+  '/at/noavatar1_b.jpg': defaultAvatar('#64b5f6'),
 };
 
 export const cdnRoutes: RouteEntry[] = [

@@ -1,7 +1,9 @@
 // The discovery host's paths: bottles, conversations and messages, notices, follows, the blacklist
 // and the unread counts. Lists page by minid/maxid over the state's rows; actions that reach another
 // user push the signal the real server would send over the socket.
-import { fail, ok } from '../server';
+
+import { fail, ok } from '../envelopes';
+import { bumpCount, clearCounts, noticeOf, systemNotice } from '../notices';
 import { type DoubleRow, type DoubleState, type DoubleUser, pageOf } from '../state';
 import type { Envelope, RecordedRequest, RouteContext, RouteEntry } from '../types';
 
@@ -161,12 +163,11 @@ function addPointsLine(
 }
 
 function bumpUnread(state: DoubleState, openid: string, key: (typeof UNREAD_KEYS)[number]): void {
-  const counts = state.unreads.get(openid) ?? {};
-  counts[key] = (counts[key] ?? 0) + 1;
-  state.unreads.set(openid, counts);
+  bumpCount(state, openid, key);
 }
 
-function contactRow(state: DoubleState, nid: number, openid: string): DoubleRow {
+/** A row of the follows, fans or blacklist: the listed user as the server describes it. */
+export function contactRow(state: DoubleState, nid: number, openid: string): DoubleRow {
   const user = state.users.get(openid);
   return {
     nid,
@@ -345,19 +346,31 @@ export const discoveryRoutes: RouteEntry[] = [
 
   // --- notices ---
   paged('/systemnotice/my', (user, state) => state.systemNotices.filter((n) => n.owner === user.openid)),
-  paged('/systemnotice/mycomment', (user, state) =>
-    state.interactionNotices.filter((n) => n.owner === user.openid),
-  ),
+  // A first page of the received comments and likes is the user reading them: their counts go
+  // back to 0 (the app fetches the counts again 10 s later).
+  signed('GET', '/systemnotice/mycomment', (req, user, state) => {
+    const rows = state.interactionNotices.filter((n) => n.owner === user.openid);
+    const minid = bound(req, 'minid');
+    if (minid <= 0) clearCounts(state, user.openid, ['grouptotal', 'grouplikes', 'groupcomments']);
+    return ok(pageOf(rows, minid, bound(req, 'maxid')));
+  }),
+  // An application is answered from whichever list shows it; the applicant hears the result as a
+  // system notice of its own, and an approval opens the conversation on both sides.
   ...(['yes', 'no'] as const).map((answer) =>
     signed('POST', `/systemnotice/pa/${answer}`, (req, user, state, ctx) => {
-      const notice = state.systemNotices.find((n) => n.owner === user.openid && n.id === field(req, 'id'));
+      const notice = noticeOf(state, user, field(req, 'id'));
       if (notice === undefined || notice.type !== 'pa') return fail('500', '通知不存在');
       if (notice.status !== 0) return fail('500', '已经处理过了');
-      notice.status = 1;
-      notice.resultcode = answer === 'yes' ? 'approved' : 'reject';
+      notice.status = answer === 'yes' ? 1 : -1;
       const applicant = state.users.get(String(notice.fromuser ?? ''));
-      if (answer === 'yes' && applicant !== undefined) {
-        openConversation(state, user, applicant);
+      if (applicant !== undefined) {
+        if (answer === 'yes') openConversation(state, user, applicant);
+        systemNotice(state, applicant, {
+          type: 'sys',
+          resultcode: answer === 'yes' ? 'approved' : 'reject',
+          content: `${user.nickname}${answer === 'yes' ? '同意' : '拒绝'}了你的私信申请`,
+        });
+        bumpCount(state, applicant.openid, 'messagesystem');
         ctx.pushToUser(applicant.openid, { signal: 'newsysmsg' });
       }
       return ok(null, answer === 'yes' ? '已同意' : '已拒绝');
@@ -378,34 +391,33 @@ export const discoveryRoutes: RouteEntry[] = [
   }),
 
   // --- follows, applications, unread counts ---
+  // A follow and its cancel change the followed user's count of fans.
   signed('POST', '/user/follow', (req, user, state) => {
-    const to = field(req, 'touserid');
-    if (!state.users.has(to)) return fail('500', '用户不存在');
-    if (!state.follows.some((f) => f.from === user.openid && f.to === to))
-      state.follows.push({ nid: state.nextNid(), from: user.openid, to });
+    const to = state.users.get(field(req, 'touserid'));
+    if (to === undefined) return fail('500', '用户不存在');
+    if (!state.follows.some((f) => f.from === user.openid && f.to === to.openid)) {
+      state.follows.push({ nid: state.nextNid(), from: user.openid, to: to.openid });
+      to.fans += 1;
+    }
     return ok(null, '关注成功');
   }),
   signed('POST', '/user/cancelfollow', (req, user, state) => {
-    state.follows = state.follows.filter((f) => !(f.from === user.openid && f.to === field(req, 'touserid')));
+    const to = field(req, 'touserid');
+    const before = state.follows.length;
+    state.follows = state.follows.filter((f) => !(f.from === user.openid && f.to === to));
+    const followed = state.users.get(to);
+    if (followed !== undefined && state.follows.length < before)
+      followed.fans = Math.max(0, followed.fans - 1);
     return ok(null, '已取消关注');
   }),
   signed('POST', '/user/apply', (req, user, state, ctx) => {
     const to = state.users.get(field(req, 'touserid'));
     if (to === undefined) return fail('500', '用户不存在');
-    const nid = state.nextNid();
-    state.systemNotices.push({
-      nid,
-      sort: 0,
-      id: `n${nid}`,
-      owner: to.openid,
+    systemNotice(state, to, {
+      type: 'pa',
       fromuser: user.openid,
       avatar: user.avatar,
       content: `${user.nickname}申请和你私聊`,
-      mins: 0,
-      type: 'pa',
-      resultcode: '',
-      status: 0,
-      image1: '',
     });
     bumpUnread(state, to.openid, 'messagesystem');
     ctx.pushToUser(to.openid, { signal: 'newsysmsg' });

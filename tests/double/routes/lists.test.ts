@@ -3,6 +3,7 @@ import { ArticleApi } from '../../../src/services/api/ArticleApi';
 import { ContactsApi } from '../../../src/services/api/ContactsApi';
 import { MessageApi } from '../../../src/services/api/MessageApi';
 import { SocialApi } from '../../../src/services/api/SocialApi';
+import { UserHomeApi } from '../../../src/services/api/UserHomeApi';
 import { dataList, dataMap } from '../../../src/services/reply';
 import { theDouble } from '../vitest';
 import { makeArticle } from './article';
@@ -53,6 +54,19 @@ describe('the double pages its lists', () => {
     const rest = dataList(await ContactsApi.listFollows(code, -1, Number(first.at(-1)!.nid)));
     expect([first.length, rest.length]).toEqual([10, 2]);
     expect((await ContactsApi.listFollows('nobody', -1, -1))?.resultCode).toBe('555');
+  });
+
+  it("a follow and its cancel change the followed user's fans once each, and the home says so", async () => {
+    const state = theDouble().state;
+    const me = state.userByCode(code)!;
+    const other = state.addUser({ fans: 3 });
+    const home = async () => dataMap(await UserHomeApi.fetchUserHome(me.openid, other.openid));
+    await SocialApi.follow(code, other.openid);
+    await SocialApi.follow(code, other.openid);
+    expect(await home()).toMatchObject({ fans: 4, isfollow: true });
+    await SocialApi.cancelFollow(code, other.openid);
+    await SocialApi.cancelFollow(code, other.openid);
+    expect(await home()).toMatchObject({ fans: 3, isfollow: false });
   });
 
   it('a message reaches the other side of a conversation, its unread count and its socket', async () => {

@@ -2,7 +2,7 @@
 // fresh directory of "/img/", "/tmpimg/" or "/pmimg/" for 30 minutes. The storage checks every PUT
 // against them (storage.ts).
 import { randomBytes } from 'node:crypto';
-import { fail, ok } from '../server';
+import { fail, ok } from '../envelopes';
 import type { RouteEntry } from '../types';
 
 const AREAS: [path: string, area: string][] = [
