@@ -35,8 +35,6 @@ export interface VirtualRowsProps<T> {
   onTap?: () => void;
   label?: string;
   style?: CSSProperties;
-  /** Rows drawn beyond each end of the view, so that a quick scroll finds them ready (6 unless given). */
-  overscan?: number;
 }
 
 interface RowContentProps {
@@ -73,7 +71,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: itemSize,
     getItemKey: itemKey,
-    overscan: props.overscan ?? 3,
+    overscan: 6,
     anchorTo: anchorEnd ? 'end' : 'start',
     followOnAppend: anchorEnd,
     scrollEndThreshold: 40,
