@@ -49,15 +49,23 @@ const MARKS_SCRIPT = `(() => {
 const SPLASH_GOAL = 1.3;
 const LOGIN_GOAL = 1.5;
 
-interface Load extends FetchedSizes {
+interface Load {
   marks: Record<string, number>;
+  /** Only for a load that counted what it fetched (not a timed one). */
+  sizes: FetchedSizes | null;
 }
 
+/**
+ * One cold load up to its mark. `countSizes` also counts what it fetched: reading every body back
+ * through the driver while the page starts slows the start of a page that fetches many files (the
+ * app's login page came some 40 ms later, the floor's not), so the timed loads do not count.
+ */
 async function coldLoad(
   browser: Browser,
   url: string,
   mark: 'login' | 'tab',
   prepare?: (page: Page) => Promise<void>,
+  countSizes = false,
 ): Promise<Load> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -67,7 +75,7 @@ async function coldLoad(
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  const fetched = countFetched(page);
+  const fetched = countSizes ? countFetched(page) : null;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARKS_SCRIPT);
@@ -81,9 +89,9 @@ async function coldLoad(
   const marks = await page.evaluate(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,
   );
-  const sizes = await fetched.sizes();
+  const sizes = fetched === null ? null : await fetched.sizes();
   await context.close();
-  return { marks, ...sizes };
+  return { marks, sizes };
 }
 
 async function gzipOfBuild(dir: string): Promise<{ jsCss: number; all: number; raw: number }> {
@@ -124,6 +132,9 @@ export async function benchStart(): Promise<void> {
     const consent = async (page: Page) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.accept', '1'));
     };
+    // What the first screen fetched, from a load of each that is not timed.
+    const floorFirst = (await coldLoad(browser, `${floor.url}/`, 'login', undefined, true)).sizes!;
+    const first = (await coldLoad(browser, `${app.url}/`, 'login', consent, true)).sizes!;
     const runs: Record<'floor' | 'login' | 'stored', Load[]> = { floor: [], login: [], stored: [] };
     // Interleaved, so that whatever else the machine does falls on all three alike.
     for (let i = 0; i < LOADS; i++) {
@@ -184,8 +195,6 @@ export async function benchStart(): Promise<void> {
     ];
     console.log(table(rows));
 
-    const first = runs.login[0]!;
-    const floorFirst = runs.floor[0]!;
     const firstJsCss = first.js + first.css;
     const whole = await gzipOfBuild(appDir);
     console.log('');

@@ -55,15 +55,16 @@ PageSlots.verificationPuzzle = (onAnswer) => (
 
 // Portrait only, and the back key and the back gesture close the top route (a page may take the
 // request itself). Neither changes what the first screen draws, and on the web both cost the start
-// a slow call to the browser: they are set up once the first frame is out, not waited for.
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    orientationLock()
-      .lockPortrait()
-      .catch((error: unknown) => debugLog('orientation lock refused:', String(error)));
-    backNavigation().listen(() => appNavigator.maybePop());
-  }, 0),
-);
+// a slow call to the browser: they are set up at the start's first pause (at the latest after a
+// second), not waited for.
+const setUpDeviceControls = () => {
+  orientationLock()
+    .lockPortrait()
+    .catch((error: unknown) => debugLog('orientation lock refused:', String(error)));
+  backNavigation().listen(() => appNavigator.maybePop());
+};
+if (typeof requestIdleCallback === 'function') requestIdleCallback(setUpDeviceControls, { timeout: 1000 });
+else requestAnimationFrame(() => setTimeout(setUpDeviceControls, 0));
 
 const routeObserver = new RouteObserver();
 setHomeElement(() => <AppHome />);

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppBar } from '../frame/home/AppBar';
 import { LEVEL_BADGE_PLACES, levelBadgeIcon } from '../frame/LevelBadge';
@@ -9,10 +10,11 @@ import { useRedraw } from '../frame/redraw';
 import { AppColors, AppTextStyles } from '../frame/styles';
 import { asset } from '../images/assets';
 import type { JsonMap } from '../services/reply';
+import { currentUserOrBlank } from '../services/userState';
 import { ConversationInput } from './ConversationInput';
 import { ConversationPageState, type MessageRow } from './ConversationPageState';
 import type { TakesNewMessages } from './conversationHooks';
-import { MessageBubbleView } from './MessageBubbleView';
+import { estimatedBubbleHeight, MessageBubbleView } from './MessageBubbleView';
 
 export { registerConversationPageHooks } from './conversationHooks';
 
@@ -105,11 +107,19 @@ function Header({ page, state }: { page: ConversationPage; state: ConversationPa
 }
 
 const keyOf = (row: MessageRow) => row.bubble.key;
-const estimateSize = (row: MessageRow) => (row.bubble.picture !== null ? 150 : 80);
+const estimateSize = (row: MessageRow) => estimatedBubbleHeight(row.bubble, AppUi.screenSize.width);
 
 function ConversationView({ page, state }: { page: ConversationPage; state: ConversationPageState }) {
   useRedraw(state);
   const width = AppUi.screenSize.width;
+  // A bubble's side and the own avatar follow the signed-in user: the rows are drawn again when the
+  // user changes, not when a page of older messages comes in.
+  const me = currentUserOrBlank();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the user's id and avatar decide how a bubble looks
+  const renderRow = useCallback(
+    (row: MessageRow) => <MessageBubbleView bubble={row.bubble} screenWidth={width} />,
+    [width, me.openid, me.avatar],
+  );
   return (
     <div className="conversation-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Header page={page} state={state} />
@@ -130,7 +140,7 @@ function ConversationView({ page, state }: { page: ConversationPage; state: Conv
             items={state.rows}
             keyOf={keyOf}
             estimateSize={estimateSize}
-            renderRow={(row) => <MessageBubbleView bubble={row.bubble} screenWidth={width} />}
+            renderRow={renderRow}
             onRowsShown={(indices) => state.rowsShown(indices)}
             onTap={() => state.closeInputPanels()}
           />

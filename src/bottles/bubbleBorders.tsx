@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors, type Rect, type RoundedRect } from '../frame/styles';
+import './conversationRows.css';
 
 // Speech bubbles get their tail from a shape border painted in front of the bubble's box: a small
 // triangle beside the box, at y 20 to 30 of the bubble's own surface whatever its height. The box
@@ -22,14 +23,28 @@ export interface ShapeCanvas {
 export const TAIL_EDGE_COLOUR = AppColors.bubbleTailEdge;
 const TAIL_STROKE_WIDTH = 2.0;
 
+/** A box of fixed size at one top corner of a surface. */
+export interface CornerBox {
+  side: 'left' | 'right';
+  width: number;
+  height: number;
+}
+
 /** A shape border: one paint operation in the coordinates of the shape's own surface. */
 export interface ShapeBorder {
   paint(canvas: ShapeCanvas, rect: Rect): void;
+  /**
+   * Set by a border that paints within a box of fixed size at one top corner of its surface, whatever
+   * the surface's size (the tails): a surface draws it there, painted over that box, without
+   * measuring itself.
+   */
+  readonly corner?: CornerBox;
 }
 
 /** The tail on the left: the other party's messages and the fished bottle. */
 export class LeftBubbleBorder implements ShapeBorder {
   readonly tailColour = AppColors.white;
+  readonly corner: CornerBox = { side: 'left', width: 10, height: 30 };
 
   /** A right triangle 10 px wide whose slanted edge runs down to the right. */
   tail(_rect: Rect): Point[] {
@@ -57,6 +72,7 @@ export class LeftBubbleBorder implements ShapeBorder {
 /** The tail on the right, in the own-message colour: the user's own messages. */
 export class RightBubbleBorder implements ShapeBorder {
   readonly tailColour = AppColors.ownBubble;
+  readonly corner: CornerBox = { side: 'right', width: 20, height: 30 };
 
   /** 20 px wide, its point 10 px from the right edge. */
   tail(rect: Rect): Point[] {
@@ -198,12 +214,14 @@ export class SvgRecorder implements ShapeCanvas {
 }
 
 /** The size of an element as last laid out. */
-function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+function useBoxSize(
+  measured: boolean,
+): [RefObject<HTMLDivElement | null>, { width: number; height: number }] {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
     const element = ref.current;
-    if (element === null) return;
+    if (!measured || element === null) return;
     const measure = () => {
       const box = element.getBoundingClientRect();
       setSize((old) =>
@@ -215,13 +233,28 @@ function useBoxSize(): [RefObject<HTMLDivElement | null>, { width: number; heigh
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [measured]);
   return [ref, size];
+}
+
+/** The tails of every bubble are the same few shapes: each is recorded once. */
+const cornerPaintings = new WeakMap<ShapeBorder, ReactNode[]>();
+
+function cornerPainting(border: ShapeBorder, corner: CornerBox): ReactNode[] {
+  let elements = cornerPaintings.get(border);
+  if (elements === undefined) {
+    const recorder = new SvgRecorder();
+    border.paint(recorder, { left: 0, top: 0, right: corner.width, bottom: corner.height });
+    elements = recorder.elements;
+    cornerPaintings.set(border, elements);
+  }
+  return elements;
 }
 
 /**
  * A transparent surface shaped by a border, painted in front of its content (the bubble's box).
- * The tail may stand outside the box, so nothing is clipped.
+ * The tail may stand outside the box, so nothing is clipped. A border with a corner box is drawn in
+ * that corner as it is; any other is painted over the surface's size as laid out.
  */
 export function BubbleSurface({
   border,
@@ -232,21 +265,40 @@ export function BubbleSurface({
   children: ReactNode;
   style?: CSSProperties;
 }) {
-  const [ref, size] = useBoxSize();
-  const recorder = new SvgRecorder();
-  border.paint(recorder, { left: 0, top: 0, right: size.width, bottom: size.height });
-  return (
-    <div ref={ref} style={{ position: 'relative', ...style }}>
-      {children}
+  const corner = border.corner;
+  const [ref, size] = useBoxSize(corner === undefined);
+  let painting: ReactNode;
+  if (corner !== undefined) {
+    painting = (
       <svg
         aria-hidden="true"
         data-bubble-tail=""
+        className={`bubble-tail ${corner.side}`}
+        width={corner.width}
+        height={corner.height}
+      >
+        {cornerPainting(border, corner)}
+      </svg>
+    );
+  } else {
+    const recorder = new SvgRecorder();
+    border.paint(recorder, { left: 0, top: 0, right: size.width, bottom: size.height });
+    painting = (
+      <svg
+        aria-hidden="true"
+        data-bubble-tail=""
+        className="bubble-tail left"
         width={Math.max(size.width, 1)}
         height={Math.max(size.height, 30)}
-        style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible', pointerEvents: 'none' }}
       >
         {recorder.elements}
       </svg>
+    );
+  }
+  return (
+    <div ref={ref} className="bubble-surface" style={style}>
+      {children}
+      {painting}
     </div>
   );
 }

@@ -64,7 +64,10 @@ describe('the home at start', () => {
   it('with consent stored, goes straight to the re-login (the login page when signed out)', async () => {
     await PrefStore.saveAccept();
     startApp();
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    // The start keeps its 100 ms, counted from the home's first drawing.
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(shownPage()).toBe('splashpage');
+    await act(() => vi.advanceTimersByTimeAsync(1));
     await vi.waitFor(() => expect(shownPage()).toBe('loginpage'));
     expect(screen.queryByText('用户协议和私隐政策')).toBeNull();
   });

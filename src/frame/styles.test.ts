@@ -84,12 +84,12 @@ describe('the shared styles', () => {
     expect(offenders).toEqual([]);
   });
 
-  it('sets every custom property the style sheet and the platform screens read', () => {
+  it('sets every custom property the style sheets and the platform screens read', () => {
+    const sheets = sources(SRC).filter((path) => path.endsWith('.css'));
+    expect(sheets).toContain(join(SRC, 'frame', 'app.css'));
     const read = new Set(
-      [
-        readFileSync(join(SRC, 'frame', 'app.css'), 'utf8'),
-        readFileSync(join(SRC, 'platform', 'appExit.ts'), 'utf8'),
-      ]
+      [...sheets, join(SRC, 'platform', 'appExit.ts')]
+        .map((path) => readFileSync(path, 'utf8'))
         .flatMap((text) => [...text.matchAll(/var\((--[a-z-]+)\)/g)].map((m) => m[1]!))
         .filter((name) => !name.startsWith('--safe-')),
     );

@@ -166,6 +166,14 @@ export const AppCssVariables: Readonly<Record<string, string>> = Object.freeze({
   '--switch-track': AppColors.switchOffTrack,
   '--switch-thumb': AppColors.switchOffThumb,
   '--switch-thumb-shadow': AppShadows.switchThumb,
+  // The rows of the long lists.
+  '--card-shadow': AppShadows.card,
+  '--thin-shadow': AppShadows.thin,
+  '--row-title-text': AppColors.darkText,
+  '--row-time-text': AppColors.greyText,
+  '--badge-red': AppColors.badgeRed,
+  '--strong-text': AppColors.strongText,
+  '--faint-text': AppColors.faintText,
 });
 
 /** Sets the palette's custom properties on an element (the document's root). */

@@ -73,13 +73,13 @@ type DialogOutcome = { kind: 'ok'; reply: ReplyEnvelope } | { kind: 'failed'; me
 
 /** Signs and sends; a failure gives the message that tells the user, nothing throws. */
 async function signAndSend(
-  sign: () => string,
+  sign: () => string | Promise<string>,
   send: (signature: string) => Promise<ReplyEnvelope | null>,
   failureLine: string,
 ): Promise<DialogOutcome> {
   let signature: string;
   try {
-    signature = sign();
+    signature = await sign();
   } catch (error) {
     debugLog(`sign error:${errorText(error)}`);
     return { kind: 'failed', message: '出错了(10002)' };
@@ -104,7 +104,7 @@ async function signAndSend(
  */
 async function runDialogRequest(
   loadingText: string,
-  sign: () => string,
+  sign: () => string | Promise<string>,
   send: (signature: string) => Promise<ReplyEnvelope | null>,
   failureLine: string,
 ): Promise<ReplyEnvelope | null> {
@@ -118,7 +118,7 @@ async function runDialogRequest(
 /** A dialog flow: on "200" shows resultMessage and gives true once the user has confirmed it. */
 async function dialogFlow(
   loadingText: string,
-  sign: () => string,
+  sign: () => string | Promise<string>,
   send: (signature: string) => Promise<ReplyEnvelope | null>,
   successLine: string,
   failureLine: string,
@@ -135,11 +135,11 @@ async function dialogFlow(
 }
 
 /** The fields of the verification session and the invitation code: only the device id is encrypted. */
-function deviceSignature(): string {
+async function deviceSignature(): Promise<string> {
   return makeSignature(
     'nothing',
     'nothing',
-    encryptWithAppIdentity(DeviceInfo.deviceId),
+    await encryptWithAppIdentity(DeviceInfo.deviceId),
     DeviceInfo.deviceInfoText,
   );
 }
@@ -151,9 +151,9 @@ async function smsCodeFlow(
 ): Promise<ReplyEnvelope | null> {
   try {
     const signature = makeSignature(
-      encryptWithAppIdentity(answer),
-      encryptWithAppIdentity(phone),
-      encryptWithAppIdentity(DeviceInfo.deviceId),
+      await encryptWithAppIdentity(answer),
+      await encryptWithAppIdentity(phone),
+      await encryptWithAppIdentity(DeviceInfo.deviceId),
       DeviceInfo.deviceInfoText,
     );
     const reply = await send(signature);
@@ -181,7 +181,7 @@ export class AccountService {
   /** The verification puzzle's challenge, or nothing when it could not be had. */
   static async fetchVerifySession(): Promise<string | null> {
     try {
-      return await AccountApi.verifySign(deviceSignature());
+      return await AccountApi.verifySign(await deviceSignature());
     } catch (error) {
       debugLog(`verify session error:${errorText(error)}`);
       return null;
@@ -191,7 +191,7 @@ export class AccountService {
   /** The user's invitation code, or nothing. */
   static async fetchInviteCode(): Promise<string | null> {
     try {
-      return await AccountApi.genInviteCode(Session.sessionCode, deviceSignature());
+      return await AccountApi.genInviteCode(Session.sessionCode, await deviceSignature());
     } catch (error) {
       debugLog(`invite code error:${errorText(error)}`);
       return null;
@@ -215,13 +215,13 @@ export class AccountService {
   ): Promise<boolean> {
     return dialogFlow(
       '注册中...',
-      () =>
+      async () =>
         makeLongSignature(
           inviteCode,
           smsCode,
           phone,
           password,
-          encryptWithAppIdentity(DeviceInfo.deviceId),
+          await encryptWithAppIdentity(DeviceInfo.deviceId),
           DeviceInfo.deviceInfoText,
         ),
       (signature) => AccountApi.registerPhone(signature),
@@ -233,13 +233,13 @@ export class AccountService {
   static resetPassword(phone: string, newPassword: string, smsCode: string): Promise<boolean> {
     return dialogFlow(
       '重置登陆密码中...',
-      () =>
+      async () =>
         makeLongSignature(
           'nothing',
           smsCode,
           phone,
           newPassword,
-          encryptWithAppIdentity(DeviceInfo.deviceId),
+          await encryptWithAppIdentity(DeviceInfo.deviceId),
           DeviceInfo.deviceInfoText,
         ),
       (signature) => AccountApi.resetPassword(signature),

@@ -57,8 +57,8 @@ describe('signatures', () => {
     vi.setSystemTime(MOMENT);
   });
 
-  it('match the worked-out fixtures for four and six fields', () => {
-    expect(encryptWithAppIdentity(DEVICE_ID)).toBe(ENCRYPTED_DEVICE_ID);
+  it('match the worked-out fixtures for four and six fields', async () => {
+    expect(await encryptWithAppIdentity(DEVICE_ID)).toBe(ENCRYPTED_DEVICE_ID);
     expect(makeSignature('nothing', 'nothing', ENCRYPTED_DEVICE_ID, DEVICE_TEXT)).toBe(SHORT_SIGNATURE);
     expect(makeLongSignature('nothing', 'nothing', '13800000001', 'secret123', DEVICE_ID, DEVICE_TEXT)).toBe(
       LONG_SIGNATURE,
@@ -121,18 +121,18 @@ describe('encryptText', () => {
     ['the empty text (one padding block, 24 characters)', '', '06Dicc7DYsiyQdA/8VkcnQ=='],
     ['Chinese text', '你好,moriva', 'GBkKiX9/1ezDkHGkixWfMQ=='],
     ['the device id', DEVICE_ID, ENCRYPTED_DEVICE_ID],
-  ])('matches node:crypto for %s', (_name, text, expected) => {
-    expect(encryptText(text, PAIR)).toBe(expected);
+  ])('matches node:crypto for %s', async (_name, text, expected) => {
+    expect(await encryptText(text, PAIR)).toBe(expected);
     expect(nodeEncrypt(text, PAIR)).toBe(expected);
   });
 
-  it('counts only the first 32 characters of the key text', () => {
-    expect(encryptText('x', PAIR)).toBe(encryptText('x', `${PAIR.slice(0, 32)}anything else`));
+  it('counts only the first 32 characters of the key text', async () => {
+    expect(await encryptText('x', PAIR)).toBe(await encryptText('x', `${PAIR.slice(0, 32)}anything else`));
   });
 
-  it('keys the reward-ad texts with an appopenid', () => {
+  it('keys the reward-ad texts with an appopenid', async () => {
     const appopenid = 'app-open-0001-0123456789abcdefghij';
-    expect(encryptText('n1,morivarewards,1714530030123', appopenid)).toBe(
+    expect(await encryptText('n1,morivarewards,1714530030123', appopenid)).toBe(
       'zm/z4r3t7q1YucgAIB03apVngn1FkGD6K5fgeILH8Wg=',
     );
   });
@@ -141,57 +141,67 @@ describe('encryptText', () => {
     ['shorter than 32 characters', 'short-key'],
     ['not single-byte in its first 32 characters', `密${'k'.repeat(40)}`],
     ['missing', null],
-  ])('fails when the key text is %s', (_name, key) => {
-    expect(() => encryptText('x', key)).toThrow();
+  ])('fails when the key text is %s', async (_name, key) => {
+    await expect(encryptText('x', key)).rejects.toThrow();
   });
 
-  it('fails on a missing text (a device id that was never read)', () => {
+  it('fails on a missing text (a device id that was never read)', async () => {
     DeviceInfo.deviceId = null;
-    expect(() => encryptWithAppIdentity(DeviceInfo.deviceId)).toThrow();
+    await expect(encryptWithAppIdentity(DeviceInfo.deviceId)).rejects.toThrow();
+  });
+  it('asks for the AES code again when it could not be had the first time', async () => {
+    vi.resetModules();
+    vi.doMock('@noble/ciphers/aes.js', () => {
+      throw new Error('the chunk could not be fetched');
+    });
+    const fresh = await import('./signatures');
+    await expect(fresh.encryptText('', PAIR)).rejects.toThrow();
+    vi.doUnmock('@noble/ciphers/aes.js');
+    expect(await fresh.encryptText('', PAIR)).toBe('06Dicc7DYsiyQdA/8VkcnQ==');
   });
 });
 
 describe('decryptSessionText', () => {
-  it('keys with the first 32 characters of the encrypted device id when the id has 16 bytes or more', () => {
+  it('keys with the first 32 characters of the encrypted device id when the id has 16 bytes or more', async () => {
     const keyText = ENCRYPTED_DEVICE_ID.slice(0, 32);
     const cipher = nodeEncrypt('vs1,春夏秋冬', keyText);
     expect(cipher).toBe('XSt6/oTzvuFFjTsp+oohpyaToEsLnffefg523CEIfZ4=');
-    expect(decryptSessionText(cipher)).toBe('vs1,春夏秋冬');
+    expect(await decryptSessionText(cipher)).toBe('vs1,春夏秋冬');
   });
 
-  it('continues the key with identity piece A after the 24 characters of a short device id', () => {
+  it('continues the key with identity piece A after the 24 characters of a short device id', async () => {
     DeviceInfo.deviceId = 'abc123';
-    const encryptedShortId = encryptText('abc123', PAIR);
+    const encryptedShortId = await encryptText('abc123', PAIR);
     expect(encryptedShortId).toHaveLength(24);
     const keyText = `${encryptedShortId}${PIECE_A.slice(0, 8)}`;
     expect(keyText).toBe('mFWC/G4nhsEqpNLrC3Nmew==Qv7rT2mK');
     expect(nodeEncrypt('ic7,M100001', keyText)).toBe('qsNTOBM+S2AJV6kYpUFoGw==');
-    expect(decryptSessionText('qsNTOBM+S2AJV6kYpUFoGw==')).toBe('ic7,M100001');
+    expect(await decryptSessionText('qsNTOBM+S2AJV6kYpUFoGw==')).toBe('ic7,M100001');
   });
 
-  it('replaces bytes that are not UTF-8 with U+FFFD', () => {
-    expect(decryptSessionText('0+mbYExa86OlRjUahCStrQ==')).toBe('a\uFFFDb');
+  it('replaces bytes that are not UTF-8 with U+FFFD', async () => {
+    expect(await decryptSessionText('0+mbYExa86OlRjUahCStrQ==')).toBe('a\uFFFDb');
   });
 
   it.each([
     ['not base64', 'not base64!'],
     ['not a whole number of blocks', btoa('fifteen bytes..')],
     ['badly padded (another key)', nodeEncrypt('x', 'k'.repeat(32))],
-  ])('fails on a cipher text that is %s', (_name, cipher) => {
-    expect(() => decryptSessionText(cipher)).toThrow();
+  ])('fails on a cipher text that is %s', async (_name, cipher) => {
+    await expect(decryptSessionText(cipher)).rejects.toThrow();
   });
 
-  it('fails when the device id was never read', () => {
+  it('fails when the device id was never read', async () => {
     DeviceInfo.deviceId = null;
-    expect(() => decryptSessionText('0+mbYExa86OlRjUahCStrQ==')).toThrow();
+    await expect(decryptSessionText('0+mbYExa86OlRjUahCStrQ==')).rejects.toThrow();
   });
 });
 
 describe('decryptRewardTicket', () => {
   const APP_OPEN_ID = 'app-open-0001-0123456789abcdefghij';
 
-  it('opens the reward-ad vector of encryptText', () => {
-    expect(decryptRewardTicket('zm/z4r3t7q1YucgAIB03apVngn1FkGD6K5fgeILH8Wg=', APP_OPEN_ID)).toBe(
+  it('opens the reward-ad vector of encryptText', async () => {
+    expect(await decryptRewardTicket('zm/z4r3t7q1YucgAIB03apVngn1FkGD6K5fgeILH8Wg=', APP_OPEN_ID)).toBe(
       'n1,morivarewards,1714530030123',
     );
   });
@@ -202,18 +212,18 @@ describe('decryptRewardTicket', () => {
     ['票据,😀,é', APP_OPEN_ID],
     ['x'.repeat(100), `${APP_OPEN_ID}and more after the first 32`],
     ['tk1', PAIR],
-  ])('gives back what encryptText hid: %j', (text, key) => {
-    expect(decryptRewardTicket(encryptText(text, key), key)).toBe(text);
-    expect(decryptRewardTicket(nodeEncrypt(text, key), key)).toBe(text);
+  ])('gives back what encryptText hid: %j', async (text, key) => {
+    expect(await decryptRewardTicket(await encryptText(text, key), key)).toBe(text);
+    expect(await decryptRewardTicket(nodeEncrypt(text, key), key)).toBe(text);
   });
 
   it.each([
     ['not base64', 'not base64!', APP_OPEN_ID],
     ['not a whole number of blocks', btoa('fifteen bytes..'), APP_OPEN_ID],
     ['encrypted under another key', nodeEncrypt('tk1,1', 'k'.repeat(32)), APP_OPEN_ID],
-    ['keyed with a short text', encryptText('tk1', APP_OPEN_ID), 'short'],
-  ])('fails on a text %s', (_case, cipher, key) => {
-    expect(() => decryptRewardTicket(cipher, key)).toThrow();
+    ['keyed with a short text', 'zm/z4r3t7q1YucgAIB03apVngn1FkGD6K5fgeILH8Wg=', 'short'],
+  ])('fails on a text %s', async (_case, cipher, key) => {
+    await expect(decryptRewardTicket(cipher, key)).rejects.toThrow();
   });
 });
 

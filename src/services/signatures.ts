@@ -1,4 +1,3 @@
-import { ecb } from '@noble/ciphers/aes.js';
 import { timeText } from './ApiHttp';
 import { DeviceInfo } from './DeviceInfo';
 import { debugLog, redact } from './log';
@@ -7,6 +6,22 @@ import { ServerConfig } from './ServerConfig';
 // The "signature" form field of the account host, and the AES texts hidden in it. The server
 // decodes the layers in reverse, so the byte rule, the base64 alphabet and the appended character
 // are protocol: none of them may change. Nothing here logs a field, a layer or a key.
+
+type AesModule = typeof import('@noble/ciphers/aes.js');
+let aesModule: Promise<AesModule> | null = null;
+
+/**
+ * The AES code, which computes its tables as it loads, is a chunk of its own fetched at the first
+ * encryption: the start, the re-login and the sign-in only sign, and load nothing of it. A chunk
+ * that could not be fetched is asked for again the next time.
+ */
+function aes(): Promise<AesModule> {
+  aesModule ??= import('@noble/ciphers/aes.js').catch((error: unknown) => {
+    aesModule = null;
+    throw error;
+  });
+  return aesModule;
+}
 
 /**
  * True when a text that a person typed cannot go into a signature: the fields are joined with
@@ -95,20 +110,23 @@ export function fitsCipherKey(keyText: Field): boolean {
 }
 
 /** The inverse of `encryptText`; bytes that are not UTF-8 become U+FFFD. */
-function decryptText(cipherText: string, keyText: Field): string {
-  const plain = ecb(keyBytes(keyText)).decrypt(base64ToBytes(cipherText));
+async function decryptText(cipherText: string, keyText: Field): Promise<string> {
+  const key = keyBytes(keyText);
+  const { ecb } = await aes();
+  const plain = ecb(key).decrypt(base64ToBytes(cipherText));
   return new TextDecoder('utf-8', { fatal: false }).decode(plain);
 }
 
 /** Base64 of AES-256-ECB with PKCS7 padding over the UTF-8 bytes of text; no IV. */
-export function encryptText(text: Field, keyText: Field): string {
+export async function encryptText(text: Field, keyText: Field): Promise<string> {
   if (text == null) throw new Error('no text to encrypt');
   const key = keyBytes(keyText);
+  const { ecb } = await aes();
   return bytesToBase64(ecb(key).encrypt(new TextEncoder().encode(text)));
 }
 
 /** `encryptText` under the app identity pair: the encrypted fields of the account signatures. */
-export function encryptWithAppIdentity(text: Field): string {
+export function encryptWithAppIdentity(text: Field): Promise<string> {
   return encryptText(text, appIdentityPair());
 }
 
@@ -116,9 +134,9 @@ export function encryptWithAppIdentity(text: Field): string {
  * Opens a text that the account host encrypted for this device. Its key is built here for the
  * length of the call only: the encrypted device id, then the two identity pieces, first 32 characters.
  */
-export function decryptSessionText(cipherText: string): string {
+export async function decryptSessionText(cipherText: string): Promise<string> {
   const keyText = (
-    encryptWithAppIdentity(DeviceInfo.deviceId) +
+    (await encryptWithAppIdentity(DeviceInfo.deviceId)) +
     ServerConfig.identityPieceA +
     ServerConfig.identityPieceB
   ).slice(0, 32);
@@ -130,6 +148,6 @@ export function decryptSessionText(cipherText: string): string {
  * user's appopenid. Fails on a text that is not base64 of whole blocks, and on one whose padding
  * does not open under the key (as a rule, one encrypted under another key).
  */
-export function decryptRewardTicket(cipherText: string, keyText: Field): string {
+export function decryptRewardTicket(cipherText: string, keyText: Field): Promise<string> {
   return decryptText(cipherText, keyText);
 }

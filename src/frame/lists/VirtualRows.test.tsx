@@ -35,4 +35,32 @@ describe('the virtual rows', () => {
     );
     expect(scroller.scrollTop).toBe(1500);
   });
+
+  it('draw a row again when older rows come in above it only if its renderRow takes the index', () => {
+    // A view of 600 px, so that the rows are drawn.
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    const drawn: string[] = [];
+    const byItem = (item: string) => {
+      drawn.push(item);
+      return item;
+    };
+    const byPlace = (item: string, index: number) => {
+      drawn.push(item);
+      return `${index}: ${item}`;
+    };
+    for (const [renderRow, again] of [
+      [byItem, ['older']],
+      [byPlace, ['older', 'row0', 'row1']],
+    ] as const) {
+      drawn.length = 0;
+      const props = { keyOf: (i: string) => i, estimateSize: () => 100, renderRow } as const;
+      const { rerender, unmount } = render(<VirtualRows items={['row0', 'row1']} {...props} />);
+      expect(drawn).toEqual(['row0', 'row1']);
+      drawn.length = 0;
+      rerender(<VirtualRows items={['older', 'row0', 'row1']} {...props} />);
+      expect(drawn).toEqual(again);
+      unmount();
+    }
+    height.mockRestore();
+  });
 });

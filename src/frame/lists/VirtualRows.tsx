@@ -48,11 +48,6 @@ interface RowContentProps {
   render: (item: never, index: number) => ReactNode;
 }
 
-/**
- * A row's content, drawn again only when its item, its place or the list's way of drawing rows
- * changes: a scroll moves the rows without drawing them again. A row that changes in place has a
- * state of its own that redraws it.
- */
 type Handler = ((event: never) => void) | undefined;
 
 /** The handlers of two gestures on one element: both hear every event. */
@@ -71,9 +66,21 @@ function bothGestures(a: Record<string, Handler>, b: Record<string, Handler>): R
   return merged;
 }
 
-const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
-  return render(item as never, index);
-});
+/**
+ * A row's content, drawn again only when its item or the list's way of drawing rows changes: a
+ * scroll moves the rows without drawing them again. Its place counts only for a `renderRow` that
+ * takes the index (two parameters): the rows of one that does not stay as they are when older rows
+ * come in above them. A row that changes in place has a state of its own that redraws it.
+ */
+const RowContent = memo(
+  function RowContent({ item, index, render }: RowContentProps) {
+    return render(item as never, index);
+  },
+  (before, after) =>
+    before.item === after.item &&
+    before.render === after.render &&
+    (before.index === after.index || after.render.length < 2),
+);
 
 export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   const { items, keyOf, estimateSize, anchorEnd = false } = props;
@@ -133,6 +140,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     return () => lend?.(null);
   }, []);
 
+  // The fixed looks are the classes' (app.css): a row mounted while scrolling sets its place only.
   return (
     <div
       ref={scroller}
@@ -140,49 +148,22 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
       onClick={props.onTap}
       onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget.scrollTop)}
       {...bothGestures(pull.handlers, pastEnd)}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        overscrollBehavior: 'contain',
-        position: 'relative',
-        WebkitOverflowScrolling: 'touch',
-        ...props.style,
-      }}
+      style={props.style}
     >
       {pull.indicator}
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: anchorEnd ? 'flex-end' : 'flex-start',
-        }}
-      >
+      <div className={anchorEnd ? 'virtual-rows-body at-end' : 'virtual-rows-body'}>
         <ul
           aria-label={props.label}
-          style={{
-            height: virtualizer.getTotalSize(),
-            position: 'relative',
-            width: '100%',
-            flex: 'none',
-            margin: 0,
-            padding: 0,
-            listStyle: 'none',
-          }}
+          className="virtual-rows-list"
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {rows.map((row) => (
             <li
               key={row.key as string}
               data-index={row.index}
               ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-              }}
+              className="virtual-row"
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               <RowContent item={items[row.index]} index={row.index} render={props.renderRow} />
             </li>

@@ -53,23 +53,20 @@ export function Avatar({
   // A picture that fails to load is replaced by the default once (which may not load either).
   const [failed, setFailed] = useState<string | null>(null);
   const picture = usePictureUrl(failed === wanted ? fallback : wanted);
+  // The round frame and the picture's fit are the classes' (app.css); lists draw many of these.
   return (
     <span
       className="avatar"
       style={{
-        display: 'block',
-        flex: 'none',
         width: size + 2 * ring,
         height: size + 2 * ring,
-        borderRadius: '50%',
         border: ring > 0 ? `${ring}px solid ${ringColor}` : undefined,
-        background: AppColors.white,
-        overflow: 'hidden',
         ...style,
       }}
     >
       {picture.src !== null && (
         <img
+          className="avatar-picture"
           src={picture.src}
           alt={label ?? ''}
           width={size}
@@ -81,14 +78,7 @@ export function Avatar({
             picture.onError();
             if (picture.src === wanted) setFailed(wanted);
           }}
-          style={{
-            display: 'block',
-            width: size,
-            height: size,
-            objectFit: 'cover',
-            borderRadius: '50%',
-            ...fadeIn(picture.status === 'shown'),
-          }}
+          style={{ width: size, height: size, ...fadeIn(picture.status === 'shown') }}
         />
       )}
     </span>

@@ -34,10 +34,10 @@ onSignOut(() => {
 });
 
 /** The first field of the deciphered ticket text; throws when the text is no ticket of this key. */
-function readTicket(reply: ReplyEnvelope, keyText: string): string {
+async function readTicket(reply: ReplyEnvelope, keyText: string): Promise<string> {
   const data = reply.resultData;
   if (typeof data !== 'string') throw new Error('the ticket is not a text');
-  return decryptRewardTicket(data, keyText).split(',')[0] ?? '';
+  return (await decryptRewardTicket(data, keyText)).split(',')[0] ?? '';
 }
 
 /** The outcome the native side answered: Android's text (as `{ value }`), or iOS's "resultData". */
@@ -85,7 +85,7 @@ export class RewardAdPlayer {
     if (!isOk(ticketReply)) return tell(failureText(ticketReply));
     let ticket: string;
     try {
-      ticket = readTicket(ticketReply, keyText);
+      ticket = await readTicket(ticketReply, keyText);
     } catch (error) {
       debugLog('reward ad: the ticket is unreadable:', error instanceof Error ? error.message : '');
       return tell(GENERIC_FAILURE);

@@ -17,17 +17,17 @@ function post(path: string, form: Record<string, string>): Promise<ReplyEnvelope
 }
 
 /** Item 1 of the decrypted resultData of a "200" reply; nothing for any other reply. */
-function decryptedItem(reply: ReplyEnvelope | null): string | null {
+async function decryptedItem(reply: ReplyEnvelope | null): Promise<string | null> {
   if (reply == null) throw new Error('no reply envelope');
   if (!isOk(reply) || reply.resultData == null) return null;
   if (typeof reply.resultData !== 'string') throw new Error('resultData is not a text');
-  const items = decryptSessionText(reply.resultData).split(',');
+  const items = (await decryptSessionText(reply.resultData)).split(',');
   if (items.length < 2) throw new Error('the decrypted text has no second item');
   return items[1]!;
 }
 
 /** The reward-ad texts are keyed with the signed-in user's appopenid. */
-function rewardSignature(text: string): string {
+async function rewardSignature(text: string): Promise<string> {
   const user = UserState.currentUser;
   if (user === null) throw new Error('no signed-in user');
   return encryptText(text, user.appopenid);
@@ -45,12 +45,12 @@ export class AccountApi {
   }
 
   static async getRewardTicket(nonce: string): Promise<ReplyEnvelope | null> {
-    const signature = rewardSignature(`${nonce},${ServerConfig.rewardTicketWord},${Date.now()}`);
+    const signature = await rewardSignature(`${nonce},${ServerConfig.rewardTicketWord},${Date.now()}`);
     return post('/rewardad/getrewardsticket', { code: Session.sessionCode, signature });
   }
 
   static async getRewards(code: string, nonce: string, ticket: string): Promise<ReplyEnvelope | null> {
-    const signature = rewardSignature(`${nonce},${ticket},${Date.now()}`);
+    const signature = await rewardSignature(`${nonce},${ticket},${Date.now()}`);
     return post('/rewardad/getrewards', { code, signature });
   }
 
