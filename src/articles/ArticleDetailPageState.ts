@@ -114,14 +114,14 @@ export interface DetailScroller {
   animateTo(offset: number, durationMs: number): void;
 }
 
-interface TabSpec {
+interface TabSource {
   request(aid: string, minid: number): Promise<ReplyEnvelope | null>;
   /** The status text once a first page (or a rebuild) has been shown, and once an older page has. */
   firstText: string;
   olderText: string;
 }
 
-const TABS: readonly TabSpec[] = [
+const TABS: readonly TabSource[] = [
   {
     request: (aid, minid) => ArticleApi.listComments(Session.sessionCode, aid, minid),
     firstText: '暂无评论...',
@@ -357,8 +357,8 @@ export class ArticleDetailPageState extends DetailPageState implements CommentOw
   async loadTabList(tab: number = DetailTab.comments): Promise<void> {
     debugLog(`tab:${tab}`);
     const list = this.lists[tab];
-    const spec = TABS[tab];
-    if (list === undefined || spec === undefined) return;
+    const source = TABS[tab];
+    if (list === undefined || source === undefined) return;
     if (!list.rebuild()) {
       debugLog('loadMessages()');
       const result = await list.loadNewest();
@@ -369,18 +369,18 @@ export class ArticleDetailPageState extends DetailPageState implements CommentOw
       }
     }
     if (tab === DetailTab.urges) trace(`tabindex:${this.currentTab}`);
-    this.statusTexts[tab] = spec.firstText;
+    this.statusTexts[tab] = source.firstText;
     this.redraw();
   }
 
   /** The page below the tab's cursor, appended; nothing once the tab has met its end. */
   async loadOlder(tab: number): Promise<void> {
     const list = this.lists[tab];
-    const spec = TABS[tab];
-    if (list === undefined || spec === undefined) return;
+    const source = TABS[tab];
+    if (list === undefined || source === undefined) return;
     const result = await list.loadOlder();
     if (result.status !== 'shown') return;
-    this.statusTexts[tab] = spec.olderText;
+    this.statusTexts[tab] = source.olderText;
     this.redraw();
   }
 
@@ -436,9 +436,9 @@ export class ArticleDetailPageState extends DetailPageState implements CommentOw
     this.stopKeyboard = null;
   }
 
-  private tabList(spec: TabSpec, tab: number): PagedList<DetailItem> {
+  private tabList(source: TabSource, tab: number): PagedList<DetailItem> {
     return new PagedList<DetailItem>({
-      request: ({ minid }) => spec.request(this.articleId, minid),
+      request: ({ minid }) => source.request(this.articleId, minid),
       read: readDetailItems,
       toRow: (item, origin) => this.itemOf(tab, item, origin),
       keyOf: (row) => (row instanceof CommentItem ? row.id : ''),

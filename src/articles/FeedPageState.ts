@@ -29,14 +29,14 @@ export { NO_PERMISSION_TEXT, NOT_LOCATED_TEXT };
 
 export const FeedTab = Object.freeze({ hot: 0, recommend: 1, city: 2, follow: 3, my: 4 });
 
-interface TabSpec {
+interface TabSource {
   title: string;
   mode: ArticleMode;
   request: (minid: number, maxid: number, place: CityLocation) => Promise<ReplyEnvelope | null>;
 }
 
 /** The five tabs, left to right; the hot, recommend and city lists send the category. */
-export const FEED_TABS: readonly TabSpec[] = [
+export const FEED_TABS: readonly TabSource[] = [
   { title: '热门', mode: 'hot', request: (a, b) => ArticleApi.listHotArticles(Session.sessionCode, a, b) },
   {
     title: '推荐',
