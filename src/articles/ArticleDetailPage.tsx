@@ -8,12 +8,13 @@ import { AspectFitImage } from '../frame/lists/fittedImage';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { animateScroll } from '../frame/lists/scrollAnimation';
 import { VirtualRows } from '../frame/lists/VirtualRows';
+import { MarkedTab } from '../frame/MarkedTab';
 import { AppPage, PageStack } from '../frame/nav/AppPage';
 import { DetailPage } from '../frame/nav/DetailPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { Avatar } from '../frame/pictures/Avatar';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppShadows, AppTextStyles, indicatorStyle, TabPillBorder } from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles, TabPillBorder } from '../frame/styles';
 import { ArticleDetailPageState, type DetailItem, DetailTab } from './ArticleDetailPageState';
 import { CommentInputBar } from './CommentInputBar';
 import { CommentItem } from './CommentItem';
@@ -281,38 +282,26 @@ function TabCard({ state }: { state: ArticleDetailPageState }) {
             ? AppColors.likedTint
             : AppColors.app;
         return (
-          <button
+          <MarkedTab
             key={tab.name}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={`${tab.name} ${counts[index]}`}
-            onClick={() => state.onTabTap(index)}
-            style={{
-              position: 'relative',
-              flex: 1,
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              cursor: 'pointer',
+            selected={selected}
+            marker={TabPillBorder}
+            width={tabWidth}
+            height={TAB_CARD_HEIGHT}
+            label={`${tab.name} ${counts[index]}`}
+            onTap={() => state.onTabTap(index)}
+            contentStyle={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              color: selected ? AppColors.white : AppColors.darkText,
+              fontSize: 14,
             }}
           >
-            {selected && <span style={indicatorStyle(TabPillBorder, tabWidth, TAB_CARD_HEIGHT)} />}
-            <span
-              style={{
-                position: 'relative',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 2,
-                color: selected ? AppColors.white : AppColors.darkText,
-                fontSize: 14,
-              }}
-            >
-              <AssetIcon name={tab.icon} size={22} color={tint} />
-              {` ${counts[index]}`}
-            </span>
-          </button>
+            <AssetIcon name={tab.icon} size={22} color={tint} />
+            {` ${counts[index]}`}
+          </MarkedTab>
         );
       })}
     </div>

@@ -2,14 +2,9 @@ import { type CSSProperties, useMemo } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { useMeasureAnchor } from '../frame/lists/rowGestures';
+import { MarkedTab } from '../frame/MarkedTab';
 import { useRedraw } from '../frame/redraw';
-import {
-  AppColors,
-  AppShadows,
-  AppTextStyles,
-  indicatorStyle,
-  TabIndicatorDecoration,
-} from '../frame/styles';
+import { AppColors, AppShadows, AppTextStyles, TabIndicatorDecoration } from '../frame/styles';
 import { ArticleList } from './ArticleList';
 import { FEED_TABS, type FeedPageState, FeedTab } from './FeedPageState';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
@@ -115,32 +110,21 @@ function FeedAppBar({ state }: { state: FeedPageState }) {
         {FEED_TABS.map((tab, index) => {
           const selected = index === state.currentTab;
           return (
-            <button
+            <MarkedTab
               key={tab.title}
-              type="button"
-              role="tab"
-              aria-selected={selected}
+              selected={selected}
+              marker={TabIndicatorDecoration}
+              width={tabWidth}
+              height={TAB_BAR_HEIGHT}
               className="feed-tab"
-              onClick={() => state.onTabTap(index)}
-              style={{
-                position: 'relative',
-                flex: 1,
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
+              onTap={() => state.onTabTap(index)}
+              contentStyle={{
+                ...AppTextStyles.tabLabel,
+                color: selected ? AppColors.app : AppColors.tabLabel,
               }}
             >
-              {selected && <span style={indicatorStyle(TabIndicatorDecoration, tabWidth, TAB_BAR_HEIGHT)} />}
-              <span
-                style={{
-                  ...AppTextStyles.tabLabel,
-                  position: 'relative',
-                  color: selected ? AppColors.app : AppColors.tabLabel,
-                }}
-              >
-                {tab.title}
-              </span>
-            </button>
+              {tab.title}
+            </MarkedTab>
           );
         })}
       </div>

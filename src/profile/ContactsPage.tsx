@@ -1,10 +1,11 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppBar } from '../frame/home/AppBar';
 import { VirtualRows } from '../frame/lists/VirtualRows';
+import { MarkedTab } from '../frame/MarkedTab';
 import { AppPage, PageStack } from '../frame/nav/AppPage';
 import { PageNames } from '../frame/nav/pageNames';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, indicatorStyle, TabIndicatorDecoration } from '../frame/styles';
+import { AppColors, TabIndicatorDecoration } from '../frame/styles';
 import type { ContactListItem } from './ContactListItem';
 import { ContactRow } from './ContactRow';
 import { CONTACT_TABS, ContactsPageState } from './ContactsPageState';
@@ -73,28 +74,22 @@ function ContactTabs({ state }: { state: ContactsPageState }) {
       {CONTACT_TABS.map((title, index) => {
         const selected = index === state.currentTab;
         return (
-          <button
+          <MarkedTab
             key={title}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => state.selectTab(index)}
+            selected={selected}
+            marker={TabIndicatorDecoration}
+            width={width}
+            height={TAB_BAR_HEIGHT}
+            onTap={() => state.selectTab(index)}
             style={{
-              position: 'relative',
-              flex: 1,
-              border: 'none',
-              background: 'none',
-              padding: 0,
               fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: 700,
               color: selected ? AppColors.app : AppColors.tabLabel,
-              cursor: 'pointer',
             }}
           >
-            {selected && <span style={indicatorStyle(TabIndicatorDecoration, width, TAB_BAR_HEIGHT)} />}
-            <span style={{ position: 'relative' }}>{title}</span>
-          </button>
+            {title}
+          </MarkedTab>
         );
       })}
     </div>
