@@ -52,6 +52,7 @@ import { AppHooks } from '../../src/services/appHooks';
 import { CityLocation } from '../../src/services/CityLocation';
 import { PrefStore } from '../../src/services/PrefStore';
 import { Session } from '../../src/services/session';
+import { encryptWithAppIdentity } from '../../src/services/signatures';
 import { UnreadMonitor } from '../../src/services/UnreadMonitor';
 import { UserInfo, UserState } from '../../src/services/userState';
 import { BindOldAccountPage } from '../../src/signin/BindOldAccountPage';
@@ -1322,6 +1323,7 @@ async function drive(run: () => Promise<unknown>): Promise<void> {
   let waitingSince = -1;
   while (!done && performance.now() < deadline) {
     await new Promise<void>((resolve) => setImmediate(resolve));
+    await vi.dynamicImportSettled();
     await act(() => vi.advanceTimersByTimeAsync(50));
     fakeMs += 50;
     mostMessagesAtOnce = Math.max(mostMessagesAtOnce, shownMessages());
@@ -1354,7 +1356,10 @@ let messages: string[] = [];
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The first encryption fetches the AES code, which takes real time that fake timers do not wait
+  // for: it is fetched once here, before any row counts its time.
+  await encryptWithAppIdentity('');
   process.on('unhandledRejection', onUnhandled);
   process.on('uncaughtException', onUnhandled);
   return () => {
