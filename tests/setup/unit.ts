@@ -1,7 +1,7 @@
 // Every unit-test file gets its own protocol double on a free loopback port, and the app's host
 // settings point at it before any app module reads them.
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { startDouble } from '../double/server';
@@ -10,6 +10,10 @@ import { setDoubleForTest } from '../double/vitest';
 // The test environment's own WebSocket mixes two kinds of Event and throws on open; the app's web
 // socket layer gets Node's ws client instead, which speaks the same browser interface.
 globalThis.WebSocket = NodeWebSocket as unknown as typeof WebSocket;
+
+// A page's chunk is compiled the first time a test opens it, and on a cold or busy machine that
+// takes longer than the library's default second: waits for what the user would see allow 5 s.
+configure({ asyncUtilTimeout: 5000 });
 
 const double = await startDouble({ port: 0 });
 for (const [name, value] of Object.entries(double.appSettings)) process.env[name] = value;
