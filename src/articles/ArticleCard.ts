@@ -1,5 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
+import { runMenuAction } from '../frame/dialogs/menuAction';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { LiveStates, type RefreshableList } from '../frame/home/liveStates';
 import type { AppIconName } from '../frame/icons';
@@ -233,26 +234,14 @@ export class ArticleCard extends Redrawable {
     });
   }
 
-  /**
-   * Asks, sends behind the loading dialog and, on "200", closes the menu, says so and reloads the
-   * lists; a cancel or a refusal leaves the menu open (a refusal with its reason).
-   */
+  /** A menu entry's confirmed action; on success the lists reload. */
   private async act(
     question: string,
-    loadingText: string,
+    loading: string,
     send: () => Promise<ReplyEnvelope | null>,
-    doneText: string,
+    done: string,
   ): Promise<void> {
-    if (!(await AppUi.confirm(question))) return;
-    const reply = await AppUi.withLoading(loadingText, send);
-    if (reply === undefined) return; // it threw, and the user has been told
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    this.menu?.close();
-    void AppUi.showMessage(doneText);
-    this.reloadLists();
+    if (await runMenuAction({ question, loading, send, done, menu: this.menu })) this.reloadLists();
   }
 
   /** The feed's shown tab, and the list the card stands in when that is another one. */

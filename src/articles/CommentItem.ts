@@ -1,5 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
+import { runMenuAction } from '../frame/dialogs/menuAction';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { networkPicture, showImageViewer } from '../frame/ImageViewerPage';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
@@ -240,16 +241,14 @@ export class CommentItem extends Redrawable implements CommentTarget {
    * comments at once; a cancel or a refusal leaves the menu open (a refusal with its reason).
    */
   async delete(target: CommentTarget): Promise<void> {
-    if (!(await AppUi.confirm(DELETE_QUESTION))) return;
-    const reply = await AppUi.withLoading('删除中...', () => ArticleApi.deleteComment(target.id));
-    if (reply === undefined) return; // it threw, and the user has been told
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    this.menu?.close();
-    void AppUi.showMessage('删除成功.');
-    this.owner.reload();
+    const deleted = await runMenuAction({
+      question: DELETE_QUESTION,
+      loading: '删除中...',
+      send: () => ArticleApi.deleteComment(target.id),
+      done: '删除成功.',
+      menu: this.menu,
+    });
+    if (deleted) this.owner.reload();
   }
 
   /** The report dialog sends and tells the outcome itself; once it has ended the menu closes. */

@@ -1,12 +1,13 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
+import { runMenuAction } from '../frame/dialogs/menuAction';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { LiveStates } from '../frame/home/liveStates';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
 import { MessageApi } from '../services/api/MessageApi';
 import { StaleFlags } from '../services/appCounts';
 import { debugLog, trace } from '../services/log';
-import { failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
+import { intField, type JsonMap, textField } from '../services/reply';
 import { Session } from '../services/session';
 import { openConversationPage } from './openConversationPage';
 
@@ -85,17 +86,14 @@ export class ConversationCard {
   }
 
   async deleteConversation(): Promise<void> {
-    if (!(await AppUi.confirm(`确认[删除]与"${this.title}"的私信对话吗?`))) return;
-    const reply = await AppUi.withLoading('删除中...', () =>
-      MessageApi.deleteConversation(Session.sessionCode, this.id),
-    );
-    if (reply === undefined) return; // it threw, and the user has been told
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    this.menu?.close();
-    void AppUi.showMessage('删除成功.');
+    const deleted = await runMenuAction({
+      question: `确认[删除]与"${this.title}"的私信对话吗?`,
+      loading: '删除中...',
+      send: () => MessageApi.deleteConversation(Session.sessionCode, this.id),
+      done: '删除成功.',
+      menu: this.menu,
+    });
+    if (!deleted) return;
     setTimeout(() => {
       StaleFlags.conversationsStale = true;
       void LiveStates.conversations?.refresh();
@@ -104,17 +102,13 @@ export class ConversationCard {
 
   /** The list is not reloaded: the row keeps its last text until the next load. */
   async clearMessages(): Promise<void> {
-    if (!(await AppUi.confirm(`确认[清空]与"${this.title}"的聊天记录吗?`))) return;
-    const reply = await AppUi.withLoading('清理中...', () =>
-      MessageApi.clearConversation(Session.sessionCode, this.id),
-    );
-    if (reply === undefined) return;
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    this.menu?.close();
-    void AppUi.showMessage('清空聊天记录成功.');
+    await runMenuAction({
+      question: `确认[清空]与"${this.title}"的聊天记录吗?`,
+      loading: '清理中...',
+      send: () => MessageApi.clearConversation(Session.sessionCode, this.id),
+      done: '清空聊天记录成功.',
+      menu: this.menu,
+    });
   }
 
   /** The report dialog sends and tells the outcome itself; the menu stays open beneath it. */

@@ -1,10 +1,10 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
+import { runMenuAction } from '../frame/dialogs/menuAction';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import type { BoxReader } from '../frame/lists/rowGestures';
 import { MessageApi } from '../services/api/MessageApi';
 import type { ReplyEnvelope } from '../services/reply';
-import { failureText, isOk } from '../services/reply';
 import { Session } from '../services/session';
 
 /** The list reloads this long after a successful action from a notice's menu. */
@@ -132,16 +132,14 @@ export abstract class NoticeItem {
    */
   private async run(action: NoticeAction): Promise<boolean> {
     const texts = NOTICE_ACTIONS[action];
-    if (!(await AppUi.confirm(texts.question))) return false;
-    const reply = await AppUi.withLoading(texts.loading, () => texts.request(Session.sessionCode, this.id));
-    if (reply === undefined) return false; // it threw, and the user has been told
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return false;
-    }
-    this.menu?.close();
-    void AppUi.showMessage(texts.success);
-    setTimeout(() => this.afterAction(), RELOAD_AFTER_NOTICE_ACTION_MS);
-    return true;
+    const done = await runMenuAction({
+      question: texts.question,
+      loading: texts.loading,
+      send: () => texts.request(Session.sessionCode, this.id),
+      done: texts.success,
+      menu: this.menu,
+    });
+    if (done) setTimeout(() => this.afterAction(), RELOAD_AFTER_NOTICE_ACTION_MS);
+    return done;
   }
 }

@@ -1,11 +1,12 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
+import { runMenuAction } from '../frame/dialogs/menuAction';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
 import { openUserHomePage } from '../frame/nav/pageSlots';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ContactsApi } from '../services/api/ContactsApi';
-import { failureText, isOk, type JsonMap, typedInt, typedText } from '../services/reply';
+import { type JsonMap, typedInt, typedText } from '../services/reply';
 import { Session } from '../services/session';
 
 /** The contacts list reloads this long after a block or an unblock. */
@@ -119,16 +120,9 @@ export class ContactListItem {
     if (this.busy) return;
     this.busy = true;
     try {
-      if (!(await AppUi.confirm(question))) return;
-      const reply = await AppUi.withLoading(loadingText, request);
-      if (reply === undefined) return;
-      if (!isOk(reply)) {
-        void AppUi.showMessage(failureText(reply));
+      if (!(await runMenuAction({ question, loading: loadingText, send: request, done, menu: this.menu })))
         return;
-      }
-      this.menu?.close();
       this.menu = null;
-      void AppUi.showMessage(done);
       setTimeout(() => void this.list?.refresh(), RELOAD_AFTER_ROW_ACTION_MS);
     } finally {
       this.busy = false;
