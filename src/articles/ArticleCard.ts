@@ -10,10 +10,10 @@ import { Redrawable } from '../frame/redraw';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { ComplaintApi } from '../services/api/ComplaintApi';
-import { quietRequest } from '../services/quiet';
-import { failureText, intField, isOk, type JsonMap, textField } from '../services/reply';
+import { intField, type JsonMap, textField } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
+import { OnceLike } from './onceLike';
 
 /** The list's tab key: the five feed tabs; a user's article list is always "hot". */
 export type ArticleMode = 'hot' | 'recommend' | 'city' | 'follow' | 'my';
@@ -73,8 +73,15 @@ export function isArticleItem(item: JsonMap): boolean {
  * menu's block, report, hide and delete). The card's row redraws when the record does.
  */
 export class ArticleCard extends Redrawable {
-  /** True while a like of this card is on its way. */
-  likeInFlight = false;
+  private readonly liking = new OnceLike(
+    () => this.islike > 0,
+    () => ArticleApi.likeArticle(Session.sessionCode, this.id),
+    () => {
+      this.islike = 1;
+      this.likes += 1;
+      this.redraw();
+    },
+  );
   /** Set by the row while it is drawn: where the card is laid out now (the menu opens over it). */
   measure: BoxReader | null = null;
   /** The menu while it is open: the actions close exactly it, whatever opened above it since. */
@@ -148,27 +155,14 @@ export class ArticleCard extends Redrawable {
     void AppUi.showCommentDialog(this.id, commentTitle(this.title));
   }
 
-  /** Likes the article once; a second tap (or one while the first is on its way) sends nothing. */
-  async like(): Promise<void> {
-    if (this.islike > 0 || this.likeInFlight) {
-      void AppUi.showMessage('你已经点过赞了~');
-      return;
-    }
-    this.likeInFlight = true;
-    let reply: ReplyEnvelope | null;
-    try {
-      reply = await quietRequest(() => ArticleApi.likeArticle(Session.sessionCode, this.id));
-    } finally {
-      this.likeInFlight = false;
-    }
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    this.islike = 1;
-    this.likes += 1;
-    this.redraw();
-    void AppUi.showMessage('谢谢你的点赞~');
+  /** True while a like of this card is on its way. */
+  get likeInFlight(): boolean {
+    return this.liking.sending;
+  }
+
+  /** Likes the article once. */
+  like(): Promise<void> {
+    return this.liking.tap();
   }
 
   // --- the menu ---

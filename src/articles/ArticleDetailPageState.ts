@@ -11,7 +11,6 @@ import { safeArea } from '../platform/safeArea';
 import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { debugLog, trace } from '../services/log';
-import { quietRequest } from '../services/quiet';
 import {
   asMap,
   dataList,
@@ -26,6 +25,7 @@ import { Session } from '../services/session';
 import { CommentInputBarState } from './CommentInputBarState';
 import { CommentItem, type CommentOwner, type ReplyHandler } from './CommentItem';
 import { LikeItem, UrgeItem } from './LikeItem';
+import { OnceLike } from './onceLike';
 
 /** The article loads this long after the page has started. */
 export const ARTICLE_LOAD_DELAY_MS = 100;
@@ -187,7 +187,15 @@ export class ArticleDetailPageState extends DetailPageState implements CommentOw
   liked = 0;
   /** Not 0 once the user urged it. */
   urged = 0;
-  likeInFlight = false;
+  private readonly liking = new OnceLike(
+    () => this.liked > 0,
+    () => ArticleApi.likeArticle(Session.sessionCode, this.articleId),
+    () => {
+      this.liked = 1;
+      this.likeCount += 1;
+      this.redraw();
+    },
+  );
   /** An older page is on its way or has just come: the loading-more row shows. */
   loadingMore = false;
   /** The screen's top inset and what covers its bottom (the safe area and the keyboard), as last drawn. */
@@ -299,26 +307,14 @@ export class ArticleDetailPageState extends DetailPageState implements CommentOw
     void this.loadTabList();
   }
 
-  async likeArticle(): Promise<void> {
-    if (this.liked > 0 || this.likeInFlight) {
-      void AppUi.showMessage('你已经点过赞了~');
-      return;
-    }
-    this.likeInFlight = true;
-    let reply: ReplyEnvelope | null;
-    try {
-      reply = await quietRequest(() => ArticleApi.likeArticle(Session.sessionCode, this.articleId));
-    } finally {
-      this.likeInFlight = false;
-    }
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    this.liked = 1;
-    this.likeCount += 1;
-    this.redraw();
-    void AppUi.showMessage('谢谢你的点赞~');
+  /** True while a like of the article is on its way. */
+  get likeInFlight(): boolean {
+    return this.liking.sending;
+  }
+
+  /** Likes the article once. */
+  likeArticle(): Promise<void> {
+    return this.liking.tap();
   }
 
   /** The urge dialog asks for the points and sends them; the points count stays as loaded. */

@@ -7,23 +7,12 @@ import { afterNextFrame, type BoxReader } from '../frame/lists/rowGestures';
 import { openUserHomePage } from '../frame/nav/pageSlots';
 import { avatarThumbnailUrl } from '../frame/pictures/pictureAddress';
 import { Redrawable } from '../frame/redraw';
-import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { trace } from '../services/log';
-import { quietRequest } from '../services/quiet';
-import {
-  asMap,
-  failureText,
-  intField,
-  isOk,
-  type JsonMap,
-  textField,
-  typedBool,
-  typedInt,
-  typedText,
-} from '../services/reply';
+import { asMap, intField, type JsonMap, textField, typedBool, typedInt, typedText } from '../services/reply';
 import { Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
+import { OnceLike } from './onceLike';
 
 // A comment of the article detail with the replies under it: the records made from a list item,
 // and the actions on a comment or a reply (like, reply, delete, report, the writer's home, the
@@ -57,7 +46,6 @@ export interface CommentTarget {
 }
 
 export const DELETE_QUESTION = '确认删除该评论吗?';
-const ALREADY_LIKED = '你已经点过赞了~';
 
 /** One reply under a comment; its actions are its comment's, with its own id, writer and text. */
 export class ReplyItem implements CommentTarget {
@@ -89,8 +77,11 @@ export class ReplyItem implements CommentTarget {
 }
 
 export class CommentItem extends Redrawable implements CommentTarget {
-  /** A like of this comment is on its way. */
-  liking = false;
+  private readonly liker = new OnceLike(
+    () => this.liked,
+    () => ArticleApi.likeComment(Session.sessionCode, this.id),
+    () => this.markLiked(),
+  );
   measure: BoxReader | null = null;
   readonly replies: readonly ReplyItem[];
   /** The menu while it is open: its actions close exactly it, whatever opened above it since. */
@@ -186,25 +177,14 @@ export class CommentItem extends Redrawable implements CommentTarget {
 
   // --- like ---
 
-  /** Likes the comment once; a second tap (or one while the first is on its way) sends nothing. */
-  async like(): Promise<void> {
-    if (this.liked || this.liking) {
-      void AppUi.showMessage(ALREADY_LIKED);
-      return;
-    }
-    this.liking = true;
-    let reply: ReplyEnvelope | null;
-    try {
-      reply = await quietRequest(() => ArticleApi.likeComment(Session.sessionCode, this.id));
-    } finally {
-      this.liking = false;
-    }
-    if (!isOk(reply)) {
-      void AppUi.showMessage(failureText(reply));
-      return;
-    }
-    this.markLiked();
-    void AppUi.showMessage('谢谢你的点赞~');
+  /** A like of this comment is on its way. */
+  get liking(): boolean {
+    return this.liker.sending;
+  }
+
+  /** Likes the comment once. */
+  like(): Promise<void> {
+    return this.liker.tap();
   }
 
   /** Liked once: the heart turns red and the count grows by one. */
