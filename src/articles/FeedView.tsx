@@ -1,31 +1,22 @@
-import { type CSSProperties, useMemo } from 'react';
+import { useMemo } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { useMeasureAnchor } from '../frame/lists/rowGestures';
 import { MarkedTab } from '../frame/MarkedTab';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppShadows, AppTextStyles, TabIndicatorDecoration } from '../frame/styles';
+import {
+  AppColors,
+  AppShadows,
+  AppTextStyles,
+  raisedRoundButton,
+  TabIndicatorDecoration,
+} from '../frame/styles';
 import { ArticleList } from './ArticleList';
 import { FEED_TABS, type FeedPageState, FeedTab } from './FeedPageState';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 
 const TAB_BAR_HEIGHT = 46;
 const BANNER_WIDTH = 200;
-
-const roundButton = (size: number): CSSProperties => ({
-  position: 'absolute',
-  width: size,
-  height: size,
-  borderRadius: '50%',
-  border: 'none',
-  padding: 0,
-  background: AppColors.white,
-  boxShadow: AppShadows.raised,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-});
 
 /** "重新定位", with the city when one is known. */
 function CityRelocateBar({ city, onTap }: { city: string | null; onTap: () => void }) {
@@ -222,7 +213,7 @@ export function FeedView({ state }: { state: FeedPageState }) {
           aria-label="收到的评论和赞"
           className="feed-notices-button"
           onClick={() => state.openInteractionNotices()}
-          style={{ ...roundButton(40), right: 28, bottom: 90 }}
+          style={{ ...raisedRoundButton(40), right: 28, bottom: 90 }}
         >
           <AppIcon name="interactionNotices" size={24} color={AppColors.app} />
         </button>
@@ -231,7 +222,7 @@ export function FeedView({ state }: { state: FeedPageState }) {
           aria-label="发布新鲜事"
           className="feed-add-button"
           onClick={() => void state.openPublishPage()}
-          style={{ ...roundButton(56), right: 20, bottom: 20 }}
+          style={{ ...raisedRoundButton(56), right: 20, bottom: 20 }}
         >
           <AssetIcon name="images/ico-add.png" size={30} />
         </button>

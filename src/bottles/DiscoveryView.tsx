@@ -3,7 +3,7 @@ import { AppUi } from '../frame/dialogs/AppUi';
 import { AppBar } from '../frame/home/AppBar';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { useRedraw } from '../frame/redraw';
-import { AppColors, AppShadows } from '../frame/styles';
+import { AppColors, raisedRoundButton } from '../frame/styles';
 import { asset } from '../images/assets';
 import type { DiscoveryPageState } from './DiscoveryPageState';
 import { FishButton } from './FishButton';
@@ -88,21 +88,7 @@ export function DiscoveryPageView({ state }: { state: DiscoveryPageState }) {
           aria-label="扔瓶子"
           data-hero="discoveryfloattingbutton"
           onClick={() => state.openThrowPage()}
-          style={{
-            position: 'absolute',
-            right: 16,
-            bottom: 16,
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            border: 0,
-            padding: 0,
-            background: AppColors.white,
-            boxShadow: AppShadows.raised,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={{ ...raisedRoundButton(56), right: 16, bottom: 16 }}
         >
           <AssetIcon name="images/ico-bottlewave.png" size={30} color={AppColors.app} />
         </button>

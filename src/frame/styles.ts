@@ -149,6 +149,24 @@ export const AppShadows = Object.freeze({
   elevation: (height: number) => `0 ${height}px ${height * 2}px ${blackAt(0.3)}`,
 });
 
+/** A white round button that stands above the page (throw, publish, the received notices), placed by its caller. */
+export function raisedRoundButton(size: number): CSSProperties {
+  return {
+    position: 'absolute',
+    width: size,
+    height: size,
+    borderRadius: '50%',
+    border: 'none',
+    padding: 0,
+    background: AppColors.white,
+    boxShadow: AppShadows.raised,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  };
+}
+
 /**
  * The palette as the custom properties that the style sheet and the platform's own screens read
  * (`var(--app-colour)`); the root sets them on the document once.
