@@ -1,6 +1,6 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import type { ShownDialog } from '../frame/dialogs/dialogLayer';
-import { runMenuAction } from '../frame/dialogs/menuAction';
+import { RELOAD_AFTER_ROW_ACTION_MS, runMenuAction } from '../frame/dialogs/menuAction';
 import { PopupActionItem } from '../frame/dialogs/menus';
 import { LiveStates, type RefreshableList } from '../frame/home/liveStates';
 import type { AppIconName } from '../frame/icons';
@@ -19,7 +19,6 @@ import { OnceLike } from './onceLike';
 export type ArticleMode = 'hot' | 'recommend' | 'city' | 'follow' | 'my';
 
 /** The lists reload this long after a successful menu action. */
-export const RELOAD_AFTER_ACTION_MS = 200;
 /** The comment dialog names the article by at most this many characters of its title. */
 export const COMMENT_TITLE_LENGTH = 20;
 
@@ -223,7 +222,7 @@ export class ArticleCard extends Redrawable {
     await AppUi.showReportDialog('other', this.id, `你正在举报"${this.nickname}"的文章`, {
       onSent: () => {
         this.menu?.close();
-        this.reloadLists();
+        setTimeout(() => this.reloadLists(), RELOAD_AFTER_ROW_ACTION_MS);
       },
     });
   }
@@ -235,15 +234,13 @@ export class ArticleCard extends Redrawable {
     send: () => Promise<ReplyEnvelope | null>,
     done: string,
   ): Promise<void> {
-    if (await runMenuAction({ question, loading, send, done, menu: this.menu })) this.reloadLists();
+    await runMenuAction({ question, loading, send, done, menu: this.menu, reload: () => this.reloadLists() });
   }
 
   /** The feed's shown tab, and the list the card stands in when that is another one. */
   private reloadLists(): void {
-    setTimeout(() => {
-      const feed = LiveStates.feed;
-      feed?.refresh();
-      if (this.ownerList !== null && this.ownerList !== feed) this.ownerList.refresh();
-    }, RELOAD_AFTER_ACTION_MS);
+    const feed = LiveStates.feed;
+    feed?.refresh();
+    if (this.ownerList !== null && this.ownerList !== feed) this.ownerList.refresh();
   }
 }

@@ -11,9 +11,6 @@ import { intField, type JsonMap, textField } from '../services/reply';
 import { Session } from '../services/session';
 import { openConversationPage } from './openConversationPage';
 
-/** The list reloads this long after a deleted conversation. */
-export const RELOAD_AFTER_DELETE_MS = 200;
-
 /**
  * One conversation of the messages tab: the record made from an item of "/conversation/my" and
  * the actions of its row (open, and the menu's delete, clear and report).
@@ -86,18 +83,17 @@ export class ConversationCard {
   }
 
   async deleteConversation(): Promise<void> {
-    const deleted = await runMenuAction({
+    const _deleted = await runMenuAction({
       question: `确认[删除]与"${this.title}"的私信对话吗?`,
       loading: '删除中...',
       send: () => MessageApi.deleteConversation(Session.sessionCode, this.id),
       done: '删除成功.',
       menu: this.menu,
+      reload: () => {
+        StaleFlags.conversationsStale = true;
+        void LiveStates.conversations?.refresh();
+      },
     });
-    if (!deleted) return;
-    setTimeout(() => {
-      StaleFlags.conversationsStale = true;
-      void LiveStates.conversations?.refresh();
-    }, RELOAD_AFTER_DELETE_MS);
   }
 
   /** The list is not reloaded: the row keeps its last text until the next load. */

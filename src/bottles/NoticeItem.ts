@@ -7,9 +7,6 @@ import { MessageApi } from '../services/api/MessageApi';
 import type { ReplyEnvelope } from '../services/reply';
 import { Session } from '../services/session';
 
-/** The list reloads this long after a successful action from a notice's menu. */
-export const RELOAD_AFTER_NOTICE_ACTION_MS = 200;
-
 export type NoticeAction = 'approve' | 'deny' | 'delete';
 
 interface NoticeActionTexts {
@@ -125,21 +122,16 @@ export abstract class NoticeItem {
   /** What the list does after a successful action, 200 ms after its text showed. */
   protected abstract afterAction(): void;
 
-  /**
-   * The actions' one course: the confirmation, the request behind the loading dialog, and on "200"
-   * the menu closed, the success text and the reload 200 ms later. A refusal or a failed transfer
-   * shows its message and leaves the menu open; a cancel sends nothing. True on success.
-   */
-  private async run(action: NoticeAction): Promise<boolean> {
+  /** The action of a menu entry, as every row menu runs its actions; true on success. */
+  private run(action: NoticeAction): Promise<boolean> {
     const texts = NOTICE_ACTIONS[action];
-    const done = await runMenuAction({
+    return runMenuAction({
       question: texts.question,
       loading: texts.loading,
       send: () => texts.request(Session.sessionCode, this.id),
       done: texts.success,
       menu: this.menu,
+      reload: () => this.afterAction(),
     });
-    if (done) setTimeout(() => this.afterAction(), RELOAD_AFTER_NOTICE_ACTION_MS);
-    return done;
   }
 }

@@ -9,9 +9,6 @@ import { ContactsApi } from '../services/api/ContactsApi';
 import { type JsonMap, typedInt, typedText } from '../services/reply';
 import { Session } from '../services/session';
 
-/** The contacts list reloads this long after a block or an unblock. */
-export const RELOAD_AFTER_ROW_ACTION_MS = 200;
-
 /** What a row's actions reach of the page that lists it. */
 export interface ContactsList {
   refresh(): unknown;
@@ -120,10 +117,10 @@ export class ContactListItem {
     if (this.busy) return;
     this.busy = true;
     try {
-      if (!(await runMenuAction({ question, loading: loadingText, send: request, done, menu: this.menu })))
-        return;
-      this.menu = null;
-      setTimeout(() => void this.list?.refresh(), RELOAD_AFTER_ROW_ACTION_MS);
+      const reload = () => void this.list?.refresh();
+      const menu = this.menu;
+      if (await runMenuAction({ question, loading: loadingText, send: request, done, menu, reload }))
+        this.menu = null;
     } finally {
       this.busy = false;
     }

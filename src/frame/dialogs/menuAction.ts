@@ -3,6 +3,9 @@ import { failureText, isOk } from '../../services/reply';
 import { AppUi } from './AppUi';
 import type { ShownDialog } from './dialogLayer';
 
+/** A row's list reloads this long after the success text of one of its actions. */
+export const RELOAD_AFTER_ROW_ACTION_MS = 200;
+
 /** What a row's menu entry asks, sends and says. */
 export interface MenuAction {
   question: string;
@@ -12,13 +15,14 @@ export interface MenuAction {
   done: string;
   /** The row's open menu, closed once the server took it. */
   menu: ShownDialog<boolean> | null;
+  /** Reloads what shows the row, `RELOAD_AFTER_ROW_ACTION_MS` after the success text. */
+  reload?: () => void;
 }
 
 /**
  * A row menu's confirmed action: the question, the request behind the loading dialog, and on "200"
- * the menu closed and the success text shown. A cancel sends nothing; a refusal or a failed
- * transfer shows its reason and leaves the menu open. True on success: the caller then reloads
- * what it shows.
+ * the menu closed, the success text shown and the reload scheduled. A cancel sends nothing; a
+ * refusal or a failed transfer shows its reason and leaves the menu open. True on success.
  */
 export async function runMenuAction(action: MenuAction): Promise<boolean> {
   if (!(await AppUi.confirm(action.question))) return false;
@@ -30,5 +34,7 @@ export async function runMenuAction(action: MenuAction): Promise<boolean> {
   }
   action.menu?.close();
   void AppUi.showMessage(action.done);
+  const reload = action.reload;
+  if (reload !== undefined) setTimeout(reload, RELOAD_AFTER_ROW_ACTION_MS);
   return true;
 }
