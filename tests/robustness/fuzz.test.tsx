@@ -52,7 +52,6 @@ import { AppHooks } from '../../src/services/appHooks';
 import { CityLocation } from '../../src/services/CityLocation';
 import { PrefStore } from '../../src/services/PrefStore';
 import { Session } from '../../src/services/session';
-import { encryptWithAppIdentity } from '../../src/services/signatures';
 import { UnreadMonitor } from '../../src/services/UnreadMonitor';
 import { UserInfo, UserState } from '../../src/services/userState';
 import { BindOldAccountPage } from '../../src/signin/BindOldAccountPage';
@@ -1323,6 +1322,8 @@ async function drive(run: () => Promise<unknown>): Promise<void> {
   let waitingSince = -1;
   while (!done && performance.now() < deadline) {
     await new Promise<void>((resolve) => setImmediate(resolve));
+    // A module the action fetches on demand (the AES code, a page's chunk) loads in real time,
+    // which fake time must not run past.
     await vi.dynamicImportSettled();
     await act(() => vi.advanceTimersByTimeAsync(50));
     fakeMs += 50;
@@ -1356,10 +1357,7 @@ let messages: string[] = [];
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 
-beforeAll(async () => {
-  // The first encryption fetches the AES code, which takes real time that fake timers do not wait
-  // for: it is fetched once here, before any row counts its time.
-  await encryptWithAppIdentity('');
+beforeAll(() => {
   process.on('unhandledRejection', onUnhandled);
   process.on('uncaughtException', onUnhandled);
   return () => {
