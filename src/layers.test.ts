@@ -1,7 +1,8 @@
 // The folders are layers and imports only go down: main.tsx -> the page folders -> frame/ ->
 // services/ -> platform/, with images/ usable from every layer. A page folder never imports
-// another page folder (it opens another folder's page through PageSlots), and no files import each
-// other in a circle. Type-only imports, dynamic imports and the test files follow the same rules.
+// another page folder (it opens another folder's page through PageSlots), the rooms of a page folder
+// (bottles/messages/, bottles/notices/...) never import each other (what two rooms share lives in the
+// frame), and no files import each other in a circle. Type-only imports, dynamic imports and the test files follow the same rules.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -19,6 +20,12 @@ const BELOW: Record<string, readonly string[]> = {
 
 function folderOf(path: string): string {
   return path.includes('/') ? (path.split('/')[0] as string) : path;
+}
+
+/** The room of a file within its folder (messages of bottles/messages/x.ts), or null at the top. */
+function roomOf(path: string): string | null {
+  const parts = path.split('/');
+  return parts.length > 2 ? (parts[1] as string) : null;
 }
 
 function layerOf(folder: string): string {
@@ -43,7 +50,12 @@ function layerBreak(from: string, to: string): string | null {
   const allowed = BELOW[layer];
   if (allowed === undefined) return `${source}/ is no layer`;
   if (BELOW[layerOf(target)] === undefined) return `${target}/ is no layer`;
-  if (source === target || allowed.includes(target)) return null;
+  if (source === target) {
+    const [fromRoom, toRoom] = [roomOf(from), roomOf(to)];
+    const rooms = layer === 'page' && fromRoom !== null && toRoom !== null && fromRoom !== toRoom;
+    return rooms ? 'a room imports another room of its folder' : null;
+  }
+  if (allowed.includes(target)) return null;
   if (layer === 'page' && layerOf(target) === 'page') return 'a page folder imports another page folder';
   return 'runs back up';
 }
@@ -142,8 +154,11 @@ describe('the layer rule', () => {
   it.each([
     ['main.tsx', 'signin/LoginPage.tsx'],
     ['main.tsx', 'platform/orientation.ts'],
-    ['bottles/ConversationPage.tsx', 'bottles/MessageBubbleView.tsx'],
-    ['bottles/ConversationPage.tsx', 'frame/nav/DetailPage.tsx'],
+    ['bottles/messages/ConversationPage.tsx', 'bottles/messages/MessageBubbleView.tsx'],
+    ['bottles/messages/ConversationPage.tsx', 'frame/bubbleBorders.tsx'],
+    ['bottles/DiscoveryPageState.ts', 'bottles/ThrowBottlePage.tsx'],
+    ['profile/profilePages.ts', 'profile/settings/settingsPages.ts'],
+    ['bottles/messages/ConversationPage.tsx', 'frame/nav/DetailPage.tsx'],
     ['signin/LoginPage.tsx', 'services/AccountService.ts'],
     ['profile/MePage.tsx', 'images/assets.ts'],
     ['frame/home/HomeTabHostState.ts', 'services/session.ts'],
@@ -151,7 +166,7 @@ describe('the layer rule', () => {
     ['services/ApiHttp.ts', 'platform/http.ts'],
     ['platform/zoomView.tsx', 'images/assets.ts'],
     ['signin/signInTesting.ts', '../tests/double/vitest.ts'],
-    ['bottles/ConversationCard.test.ts', '../tests/double/server.ts'],
+    ['bottles/messages/ConversationCard.test.ts', '../tests/double/server.ts'],
   ])('lets %s import %s', (from, to) => {
     expect(layerBreak(from, to)).toBeNull();
   });
@@ -164,11 +179,21 @@ describe('the layer rule', () => {
     ['bottles/BottleDialog.tsx', 'profile/UserHomePage.tsx', 'a page folder imports another page folder'],
     [
       'signin/RegisterPage.tsx',
-      'bottles/conversationTesting.ts',
+      'bottles/messages/conversationTesting.ts',
       'a page folder imports another page folder',
     ],
+    [
+      'bottles/notices/noticeItems.test.tsx',
+      'bottles/messages/ConversationsPageState.ts',
+      'a room imports another room of its folder',
+    ],
+    [
+      'profile/settings/ChangeAvatarPage.tsx',
+      'profile/points/pointsPages.ts',
+      'a room imports another room of its folder',
+    ],
     ['frame/AppRoot.tsx', 'main.tsx', 'imports the entry point'],
-    ['bottles/ConversationCard.ts', '../tests/double/server.ts', 'reaches outside src/'],
+    ['bottles/messages/ConversationCard.ts', '../tests/double/server.ts', 'reaches outside src/'],
     ['frame/nav/AppPage.tsx', 'elsewhere/x.ts', 'elsewhere/ is no layer'],
   ])('refuses %s importing %s: %s', (from, to, why) => {
     expect(layerBreak(from, to)).toBe(why);

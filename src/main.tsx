@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FeedPage } from './articles/FeedPage';
-import { ConversationsPage } from './bottles/ConversationsPage';
-import { registerConversationPageHooks } from './bottles/conversationHooks';
 import { DiscoveryPage } from './bottles/DiscoveryPage';
-import { openInteractionNoticesPage } from './bottles/openInteractionNoticesPage';
-import { SystemNoticesPage } from './bottles/SystemNoticesPage';
+import { ConversationsPage } from './bottles/messages/ConversationsPage';
+import { registerConversationPageHooks } from './bottles/messages/conversationHooks';
+import { openInteractionNoticesPage } from './bottles/notices/openInteractionNoticesPage';
+import { SystemNoticesPage } from './bottles/notices/SystemNoticesPage';
 import { AppHome } from './frame/AppHome';
 import { AppRoot, setHomeElement } from './frame/AppRoot';
 import { registerFrameHooks } from './frame/frameHooks';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { BubbleSurface, LeftBubbleBorder } from '../frame/bubbleBorders';
 import { AppIcon, AssetIcon } from '../frame/icons';
 import { Avatar } from '../frame/pictures/Avatar';
 import { AppColors, AppShadows, AppTextStyles } from '../frame/styles';
-import { BubbleSurface, LeftBubbleBorder } from './bubbleBorders';
 
 /** What the bottle dialog shows, read once when the dialog is made. */
 export interface BottleCard {

@@ -3,7 +3,7 @@
 // conversation code, storage credential, appopenid, device id, reward nonce, ticket or ticket word. The switch is read when the configuration loads, so the app's modules are
 // loaded afresh after it has been set.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { fakeCodec, pickedPicture } from '../../src/bottles/conversationTesting';
+import { fakeCodec, pickedPicture } from '../../src/bottles/messages/conversationTesting';
 import { aesDecrypt, aesEncrypt } from '../double/accountCrypto';
 import { ok } from '../double/server';
 import { theDouble } from '../double/vitest';
@@ -49,8 +49,8 @@ it('signing in, signing in again, sending a picture message and a reward ad log 
   const { setWebSocketOpenerForTest } = await import('../../src/platform/websocket');
   const { setHttpClientForTest } = await import('../../src/platform/http');
   const { setImageCodecForTest } = await import('../../src/platform/imageCodec');
-  const { ConversationPageState } = await import('../../src/bottles/ConversationPageState');
-  const { MessageImageState } = await import('../../src/bottles/MessagePictureState');
+  const { ConversationPageState } = await import('../../src/bottles/messages/ConversationPageState');
+  const { MessageImageState } = await import('../../src/bottles/messages/MessagePictureState');
   const { SignalSocket } = await import('../../src/services/SignalSocket');
   const { RewardAdPlayer } = await import('../../src/profile/points/RewardAdPlayer');
   const { setRewardAdForTest } = await import('../../src/platform/rewardAd');

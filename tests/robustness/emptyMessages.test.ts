@@ -1,10 +1,10 @@
 // A refusal whose message is the empty text shows the caller's own text for a refusal without a
 // message, never a blank dialog: one row per user action that shows a refusal's message.
 import { afterEach, beforeEach, expect, it, type MockInstance, vi } from 'vitest';
-import { ConversationCard } from '../../src/bottles/ConversationCard';
-import { ConversationInputState } from '../../src/bottles/ConversationInputState';
-import { answered, NO_INPUT_CALLBACKS, signIn } from '../../src/bottles/conversationTesting';
 import { FishButtonState } from '../../src/bottles/FishButtonState';
+import { ConversationCard } from '../../src/bottles/messages/ConversationCard';
+import { ConversationInputState } from '../../src/bottles/messages/ConversationInputState';
+import { answered, NO_INPUT_CALLBACKS, signIn } from '../../src/bottles/messages/conversationTesting';
 import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
 import { AppUi } from '../../src/frame/dialogs/AppUi';
 import { AppDialogs } from '../../src/frame/dialogs/appDialogs';
