@@ -39,3 +39,15 @@ export function captureSignIn(): SignInCapture {
     isCurrent: () => generation === Session.signInGeneration,
   };
 }
+
+/**
+ * A one-shot delay that belongs to the sign-in in hand (a page's first load, a message shown a
+ * little after its reply, a list's reload after an action): after a logout or another sign-in
+ * meanwhile, `work` does not run.
+ */
+export function laterInThisSignIn(ms: number, work: () => void): void {
+  const signIn = captureSignIn();
+  setTimeout(() => {
+    if (signIn.isCurrent()) work();
+  }, ms);
+}

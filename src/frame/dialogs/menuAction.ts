@@ -1,5 +1,6 @@
 import type { ReplyEnvelope } from '../../services/reply';
 import { failureText, isOk } from '../../services/reply';
+import { laterInThisSignIn } from '../../services/session';
 import { AppUi } from './AppUi';
 import type { ShownDialog } from './dialogLayer';
 
@@ -35,6 +36,6 @@ export async function runMenuAction(action: MenuAction): Promise<boolean> {
   action.menu?.close();
   void AppUi.showMessage(action.done);
   const reload = action.reload;
-  if (reload !== undefined) setTimeout(reload, RELOAD_AFTER_ROW_ACTION_MS);
+  if (reload !== undefined) laterInThisSignIn(RELOAD_AFTER_ROW_ACTION_MS, reload);
   return true;
 }
