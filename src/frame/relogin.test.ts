@@ -8,7 +8,7 @@ import { AppHooks } from '../services/appHooks';
 import { DeviceInfo } from '../services/DeviceInfo';
 import { PrefStore } from '../services/PrefStore';
 import { SignalSocket } from '../services/SignalSocket';
-import { Session } from '../services/session';
+import { captureSignIn, Session } from '../services/session';
 import { UnreadMonitor } from '../services/UnreadMonitor';
 import { UserInfo, UserState } from '../services/userState';
 import { AppUi } from './dialogs/AppUi';
@@ -353,6 +353,18 @@ describe('a re-login that starts while a logout clears the stored sign-in', () =
       await clear();
     });
   }
+
+  it('work that began while the store was cleared (a send) belongs to the ended sign-in too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await storedSignIn();
+    holdTheClearing();
+    const loggingOut = logout();
+    await vi.advanceTimersByTimeAsync(10);
+    const send = captureSignIn();
+    await vi.advanceTimersByTimeAsync(30);
+    await loggingOut;
+    expect(send.isCurrent()).toBe(false);
+  });
 
   /** A failed code request whose retry falls due 20 ms into the logout. */
   async function retryDueInsideTheLogout(): Promise<void> {
