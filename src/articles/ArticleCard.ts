@@ -11,7 +11,7 @@ import type { ReplyEnvelope } from '../services/ApiHttp';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { ComplaintApi } from '../services/api/ComplaintApi';
 import { intField, type JsonMap, textField } from '../services/reply';
-import { Session } from '../services/session';
+import { laterInThisSignIn, Session } from '../services/session';
 import { currentUserOrBlank } from '../services/userState';
 import { OnceLike } from './onceLike';
 
@@ -222,7 +222,7 @@ export class ArticleCard extends Redrawable {
     await AppUi.showReportDialog('other', this.id, `你正在举报"${this.nickname}"的文章`, {
       onSent: () => {
         this.menu?.close();
-        setTimeout(() => this.reloadLists(), RELOAD_AFTER_ROW_ACTION_MS);
+        laterInThisSignIn(RELOAD_AFTER_ROW_ACTION_MS, () => this.reloadLists());
       },
     });
   }

@@ -21,7 +21,7 @@ import {
   typedInt,
   typedText,
 } from '../services/reply';
-import { Session } from '../services/session';
+import { laterInThisSignIn, Session } from '../services/session';
 import { CommentInputBarState } from './CommentInputBarState';
 import { CommentItem, type CommentOwner, type ReplyHandler } from './CommentItem';
 import { LikeItem, UrgeItem } from './LikeItem';
@@ -242,7 +242,8 @@ export class ArticleDetailPageState extends DetailPageState implements CommentOw
 
   override initPage(): void {
     super.initPage();
-    setTimeout(() => void this.loadArticle(), ARTICLE_LOAD_DELAY_MS);
+    // A logout before then closed the page: the article is not asked for.
+    laterInThisSignIn(ARTICLE_LOAD_DELAY_MS, () => void this.loadArticle());
   }
 
   /** The screen's insets, read at every drawing: the status area, and the safe area and keyboard below. */

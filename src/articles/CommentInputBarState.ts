@@ -5,7 +5,7 @@ import { onSignOut } from '../frame/signOut';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { debugLog, trace } from '../services/log';
 import { failureText, isOk } from '../services/reply';
-import { Session } from '../services/session';
+import { captureSignIn } from '../services/session';
 
 // The bar at the bottom of the article detail: a comment on the article, or a reply to the comment
 // or reply that was last chosen. Its field grows with its text up to four lines.
@@ -87,11 +87,13 @@ export class CommentInputBarState extends Redrawable {
       void AppUi.showMessage(EMPTY_COMMENT_TEXT);
       return;
     }
+    const signIn = captureSignIn();
     const reply = await AppUi.withLoading('提交中...', () =>
-      ArticleApi.createComment(Session.sessionCode, this.articleId, this.commentText, this.replyTargetId),
+      ArticleApi.createComment(signIn.code, this.articleId, this.commentText, this.replyTargetId),
     );
-    if (reply === undefined) return; // it threw, and the user has been told
+    if (reply === undefined) return; // it threw (the user has been told), or the sign-in ended
     await new Promise<void>((resolve) => setTimeout(resolve, SEND_OUTCOME_DELAY_MS));
+    if (!signIn.isCurrent()) return;
     if (!isOk(reply)) {
       // The text stays in the field for another try.
       void AppUi.showMessage(failureText(reply));

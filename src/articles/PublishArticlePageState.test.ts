@@ -13,6 +13,7 @@ import { CityLocation } from '../services/CityLocation';
 import { ImageUploader, UPLOAD_FAILED_TEXT } from '../services/ImageUploader';
 import { fakeCodec, pickedPicture } from '../services/pictureTesting';
 import { GENERIC_FAILURE } from '../services/reply';
+import { Session } from '../services/session';
 import { NO_PERMISSION_TEXT } from './cityLocating';
 import { BLANK_CONTENT_TEXT, PICK_OPTIONS, PublishArticlePageState } from './PublishArticlePageState';
 
@@ -130,7 +131,12 @@ describe('the picture', () => {
       page.setPublishMode(mode, true);
       page.setContent('看海');
       await send();
-      expect(upload).toHaveBeenCalledExactlyOnceWith(picture, watermark, true);
+      expect(upload).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({ code: Session.sessionCode }),
+        picture,
+        watermark,
+        true,
+      );
       expect(drawn).toEqual(marks);
       const path = page.uploadedPaths[0];
       expect(path).toMatch(/^\/img\/[^/]+\/[a-z0-9]{8}_b\.jpg$/);
@@ -154,7 +160,7 @@ describe('the picture', () => {
     page.setPublishMode(3, true);
     page.setContent('看海');
     await send();
-    expect(upload.mock.calls[0]?.[1]).toBeNull();
+    expect(upload.mock.calls[0]?.[2]).toBeNull();
     expect(drawn).toEqual([]);
     expect(posts()).toHaveLength(1);
   });

@@ -12,7 +12,7 @@ import { ImageUploader } from '../services/ImageUploader';
 import { cityLocationFromResult, type LocationService } from '../services/LocationService';
 import { debugLog, trace } from '../services/log';
 import { failureText, isOk, textField } from '../services/reply';
-import { Session } from '../services/session';
+import { captureSignIn, type SignInCapture } from '../services/session';
 import { makeLocationService, NO_PERMISSION_TEXT, startLocating } from './cityLocating';
 
 // The page that writes a new article of the bottle circle: a text, at most one picture from the
@@ -39,8 +39,11 @@ export const PICK_OPTIONS = Object.freeze({
   limitMessage: '最多只能选择1张图片',
 });
 
-/** How a send ended: the post's reply, or the upload that failed and what to tell the user. */
-type SendOutcome = { posted: ReplyEnvelope | null } | { notUploaded: string };
+/**
+ * How a send ended: the post's reply, the upload that failed and what to tell the user, or the
+ * sign-in it began under ended meanwhile (nothing more is sent, and nothing is told).
+ */
+type SendOutcome = { posted: ReplyEnvelope | null } | { notUploaded: string } | { signedOut: true };
 
 export class PublishArticlePageState extends DetailPageState {
   /** The page's own dialogs (its loading dialog and messages). */
@@ -76,15 +79,19 @@ export class PublishArticlePageState extends DetailPageState {
 
   /**
    * Behind "提交中...": the picture goes up, then the article. A picture that could not be uploaded
-   * stops the send with its reason, and the page keeps everything for another try.
+   * stops the send with its reason, and the page keeps everything for another try. The whole send
+   * belongs to the sign-in it began under: after a logout it sends no more and says nothing (the
+   * login page shows by then).
    */
   async send(): Promise<void> {
     if (this.content.trim() === '') {
       void this.dialogs.showMessage(BLANK_CONTENT_TEXT);
       return;
     }
-    const outcome = await this.dialogs.withLoading('提交中...', () => this.uploadAndPost());
+    const signIn = captureSignIn();
+    const outcome = await this.dialogs.withLoading('提交中...', () => this.uploadAndPost(signIn));
     if (outcome === undefined) return; // it threw, and the user has been told
+    if ('signedOut' in outcome || !signIn.isCurrent()) return;
     if ('notUploaded' in outcome) {
       void this.dialogs.showMessage(outcome.notUploaded);
       return;
@@ -104,25 +111,27 @@ export class PublishArticlePageState extends DetailPageState {
     return this.watermark.capture();
   }
 
-  /** The picked pictures one after another, then the article with their paths. */
-  async uploadAndPost(): Promise<SendOutcome> {
+  /** The picked pictures one after another, then the article with their paths, all with the code of `signIn`. */
+  async uploadAndPost(signIn: SignInCapture): Promise<SendOutcome> {
     this.uploadedPaths = [];
     if (this.picks.length > 0) {
       // An article only its writer sees carries no watermark.
       const watermark = this.publishmode === 0 ? null : await this.captureWatermark();
       const single = this.picks.length <= 1;
       for (const pick of this.picks) {
-        const result = await ImageUploader.uploadImage(pick, watermark, single);
+        if (!signIn.isCurrent()) return { signedOut: true };
+        const result = await ImageUploader.uploadImage(signIn, pick, watermark, single);
+        if (!signIn.isCurrent()) return { signedOut: true };
         if (result.failure !== null) return { notUploaded: result.failure };
         this.uploadedPaths.push(result.path);
       }
     }
-    return { posted: await this.postArticle() };
+    return { posted: await this.postArticle(signIn.code) };
   }
 
   /** The article as typed (not trimmed), its pictures and visibility; the place is the app's at this moment. */
-  postArticle(): Promise<ReplyEnvelope | null> {
-    return ArticleApi.publishArticle(Session.sessionCode, this.content, this.uploadedPaths, this.publishmode);
+  postArticle(code: string): Promise<ReplyEnvelope | null> {
+    return ArticleApi.publishArticle(code, this.content, this.uploadedPaths, this.publishmode);
   }
 
   // --- pictures ---

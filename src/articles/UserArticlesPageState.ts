@@ -2,7 +2,7 @@ import type { PagedList } from '../frame/lists/PagedList';
 import { DetailPageState } from '../frame/nav/DetailPage';
 import { ArticleApi } from '../services/api/ArticleApi';
 import { debugLog } from '../services/log';
-import { Session } from '../services/session';
+import { laterInThisSignIn, Session } from '../services/session';
 import type { ArticleCard } from './ArticleCard';
 import { articleList, loadFirstArticles } from './articleLists';
 
@@ -39,9 +39,10 @@ export class UserArticlesPageState extends DetailPageState {
 
   override initPage(): void {
     super.initPage();
-    setTimeout(() => {
+    // A logout before then closed the page: its first load is not sent.
+    laterInThisSignIn(FIRST_LOAD_DELAY_MS, () => {
       if (this.list.rows.length === 0) void this.loadFirst();
-    }, FIRST_LOAD_DELAY_MS);
+    });
   }
 
   async loadFirst(): Promise<void> {

@@ -1,6 +1,7 @@
 import { AppUi } from '../frame/dialogs/AppUi';
 import { quietRequest } from '../services/quiet';
 import { failureText, isOk, type ReplyEnvelope } from '../services/reply';
+import { captureSignIn } from '../services/session';
 
 const ALREADY_LIKED_TEXT = '你已经点过赞了~';
 const LIKED_TEXT = '谢谢你的点赞~';
@@ -8,7 +9,7 @@ const LIKED_TEXT = '谢谢你的点赞~';
 /**
  * The like of an article or a comment, which counts once. A tap on a liked one, or a tap while
  * the first is on its way, sends nothing and says so. A refusal or a failed transfer says why and
- * leaves it unliked.
+ * leaves it unliked. A reply that comes after a logout is not told.
  */
 export class OnceLike {
   /** True while the like is on its way. */
@@ -26,12 +27,14 @@ export class OnceLike {
       return;
     }
     this.sending = true;
+    const signIn = captureSignIn();
     let reply: ReplyEnvelope | null;
     try {
       reply = await quietRequest(this.send);
     } finally {
       this.sending = false;
     }
+    if (!signIn.isCurrent()) return;
     if (!isOk(reply)) {
       void AppUi.showMessage(failureText(reply));
       return;

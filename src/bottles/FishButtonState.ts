@@ -24,6 +24,8 @@ export class FishButtonState {
       quietRequest(() => BottleApi.fishBottle(Session.sessionCode)),
     );
     debugLog('response:', () => JSON.stringify(redactValue(reply)));
+    // Undefined only when the fishing outlived the sign-in: nothing is told over the login page.
+    if (reply === undefined) return;
 
     switch (codeOf(reply)) {
       case null:

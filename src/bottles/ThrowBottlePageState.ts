@@ -76,6 +76,8 @@ export class ThrowBottlePageState extends AppPageState {
         BottleApi.throwBottle(Session.sessionCode, this.content, this.togender, this.pointsToSend),
       ),
     );
+    // Undefined only when the throw outlived the sign-in: nothing is told over the login page.
+    if (reply === undefined) return;
     if (!isOk(reply)) {
       // The form stays filled for another try.
       void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));

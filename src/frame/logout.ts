@@ -23,6 +23,9 @@ async function storedAppOpenId(): Promise<string | null> {
   }
 }
 
+/** The logout under way, if any: a re-login waits for it before it reads the stored sign-in. */
+let running: Promise<void> | null = null;
+
 /**
  * Ends the sign-in on this device. Locally first, without waiting on the server: every page and
  * dialog above the home closes (nothing of the previous user stays on screen), the stored sign-in
@@ -30,7 +33,23 @@ async function storedAppOpenId(): Promise<string | null> {
  * sign-in was stored, the account host is told with the stored appopenid; its reply is not read and
  * its failure changes nothing.
  */
-export async function logout(): Promise<void> {
+export function logout(): Promise<void> {
+  const run = signOutOfThisDevice().finally(() => {
+    if (running === run) running = null;
+  });
+  running = run;
+  return run;
+}
+
+/**
+ * Resolves once no logout is under way. A re-login that began while one cleared the stored
+ * sign-in must not read what the clearing has not removed yet: it waits, then finds nothing.
+ */
+export async function logoutFinished(): Promise<void> {
+  while (running !== null) await running.catch(() => {});
+}
+
+async function signOutOfThisDevice(): Promise<void> {
   Session.loggedIn = false;
   Session.endSignIn();
   // What signs the server's logout is read before the local sign-in goes.
@@ -49,6 +68,9 @@ export async function logout(): Promise<void> {
     await SignalSocket.close();
     void HomeTabHostState.current?.switchPage(HomeTab.me);
   }
+  // Whatever began while the store was being cleared (a re-login, a send) began under a sign-in
+  // that is now gone, too.
+  Session.endSignIn();
   // Everything the previous user leaves in memory goes, so the next user starts clean.
   runSignOutResets();
   void AppUi.showMessage(LOGOUT_MESSAGE);

@@ -8,7 +8,7 @@ import { AppHooks } from '../services/appHooks';
 import { DeviceInfo } from '../services/DeviceInfo';
 import { PrefStore } from '../services/PrefStore';
 import { SignalSocket } from '../services/SignalSocket';
-import { Session } from '../services/session';
+import { captureSignIn, Session } from '../services/session';
 import { UnreadMonitor } from '../services/UnreadMonitor';
 import { UserInfo, UserState } from '../services/userState';
 import { AppUi } from './dialogs/AppUi';
@@ -341,6 +341,68 @@ describe('a logout while the re-login waits', () => {
     await refreshing;
     expect(BadgeCounts.messageuser).toBe(0);
     expect(StaleFlags.conversationsStale).toBe(false);
+  });
+});
+
+describe('a re-login that starts while a logout clears the stored sign-in', () => {
+  // A phone's store takes its time: nothing of the stored sign-in is gone until 30 ms have passed.
+  function holdTheClearing(): void {
+    const clear = PrefStore.clearLogin.bind(PrefStore);
+    vi.spyOn(PrefStore, 'clearLogin').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await clear();
+    });
+  }
+
+  it('work that began while the store was cleared (a send) belongs to the ended sign-in too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await storedSignIn();
+    holdTheClearing();
+    const loggingOut = logout();
+    await vi.advanceTimersByTimeAsync(10);
+    const send = captureSignIn();
+    await vi.advanceTimersByTimeAsync(30);
+    await loggingOut;
+    expect(send.isCurrent()).toBe(false);
+  });
+
+  /** A failed code request whose retry falls due 20 ms into the logout. */
+  async function retryDueInsideTheLogout(): Promise<void> {
+    double().script({ path: '/code/genernate', reply: fail('502', 'busy') });
+    expect(await relogin()).toBe('retrying');
+    await vi.advanceTimersByTimeAsync(3000 - 20);
+  }
+
+  it.each<[string, (() => Promise<void>) | null, (() => Promise<unknown>) | null]>([
+    ['a list\'s "555"', null, () => reloginAfterLostSession()],
+    ['the return to the foreground', null, () => onAppLifecycleChanged('resumed')],
+    ['the 3 s retry timer', retryDueInsideTheLogout, null],
+  ])('from %s: the logout wins and only the login page shows', async (_n, arrange, start) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await PrefStore.saveAccept();
+    await storedSignIn({}, 0);
+    await arrange?.();
+    holdTheClearing();
+    const codeRequests = double().requestsTo('/code/genernate').length;
+    tabs = [];
+
+    const loggingOut = logout();
+    await vi.advanceTimersByTimeAsync(10);
+    const relogging = start?.();
+    await vi.advanceTimersByTimeAsync(30);
+    await loggingOut;
+    const outcome = await relogging;
+    // The logout's switch to the login page, then the re-login's own end.
+    await vi.waitFor(() => expect(tabs).toHaveLength(2));
+
+    if (start !== null && outcome !== undefined) expect(outcome).toBe(false);
+    expect(tabs).toEqual([4, 4]);
+    expect(HomeTabHostState.current?.index).toBe(5);
+    expect(double().requestsTo('/code/genernate')).toHaveLength(codeRequests);
+    expect(SignalSocket.connect).not.toHaveBeenCalled();
+    expect(Session.loggedIn).toBe(false);
+    expect(Session.sessionCode).toBe('');
+    expect(await PrefStore.isLoggedIn()).toBe(false);
   });
 });
 

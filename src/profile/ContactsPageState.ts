@@ -14,7 +14,7 @@ import {
   type JsonMap,
   type ReplyEnvelope,
 } from '../services/reply';
-import { Session } from '../services/session';
+import { laterInThisSignIn, Session } from '../services/session';
 import { ContactListItem, readContactItem } from './ContactListItem';
 
 /** The first load waits this long after the page has started. */
@@ -93,7 +93,8 @@ export class ContactsPageState extends AppPageState {
 
   override initPage(): void {
     super.initPage();
-    if (this.shownTab === null) setTimeout(() => void this.loadNewest(true, 0), FIRST_LOAD_DELAY_MS);
+    // A logout before then closed the page: its first load is not sent.
+    if (this.shownTab === null) laterInThisSignIn(FIRST_LOAD_DELAY_MS, () => void this.loadNewest(true, 0));
   }
 
   /** A tab tapped: that tab from its first page, without the loading dialog. */

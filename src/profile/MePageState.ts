@@ -8,7 +8,7 @@ import { debugLog } from '../services/log';
 import { PrefStore } from '../services/PrefStore';
 import { quietly, quietRequest } from '../services/quiet';
 import { codeOf, failureText, isOk, messageOf } from '../services/reply';
-import { Session } from '../services/session';
+import { captureSignIn, laterInThisSignIn } from '../services/session';
 import {
   currentUserOrBlank,
   installCurrentUser,
@@ -78,9 +78,9 @@ export class MePageState extends AppPageState {
    */
   async loadUserInfo(): Promise<void> {
     const serial = ++this.reloadSerial;
-    const generation = Session.signInGeneration;
-    const stillWanted = () => serial === this.reloadSerial && generation === Session.signInGeneration;
-    const reply = await quietRequest(() => UserSettingsApi.fetchUserInfo(Session.sessionCode));
+    const signIn = captureSignIn();
+    const stillWanted = () => serial === this.reloadSerial && signIn.isCurrent();
+    const reply = await quietRequest(() => UserSettingsApi.fetchUserInfo(signIn.code));
     debugLog(`Setting -- UserInfo ${reply === null ? 'none' : String(codeOf(reply))}`);
     if (!stillWanted() || !isOk(reply)) return;
     // Before any record has arrived, the account's appopenid is the one the sign-in saved.
@@ -108,10 +108,9 @@ export class MePageState extends AppPageState {
     if (this.extracting) return;
     this.extracting = true;
     try {
-      if (!(await AppUi.confirm(EXTRACT_QUESTION))) return;
-      const reply = await AppUi.withLoading('提取中...', () =>
-        AccountApi.withdrawOldPoints(Session.sessionCode),
-      );
+      const signIn = captureSignIn();
+      if (!(await AppUi.confirm(EXTRACT_QUESTION)) || !signIn.isCurrent()) return;
+      const reply = await AppUi.withLoading('提取中...', () => AccountApi.withdrawOldPoints(signIn.code));
       if (reply === undefined) return;
       if (!isOk(reply)) {
         void AppUi.showMessage(failureText(reply));
@@ -120,7 +119,9 @@ export class MePageState extends AppPageState {
       // The server's own text, when it has one; the points come with the reload.
       const text = messageOf(reply, '');
       if (text !== '') void AppUi.showMessage(text);
-      setTimeout(() => quietly(() => this.loadUserInfo(), 'me page reload'), RELOAD_AFTER_EXTRACTION_MS);
+      laterInThisSignIn(RELOAD_AFTER_EXTRACTION_MS, () =>
+        quietly(() => this.loadUserInfo(), 'me page reload'),
+      );
     } finally {
       this.extracting = false;
     }

@@ -10,7 +10,7 @@ import { UserHomeApi } from '../services/api/UserHomeApi';
 import { debugLog } from '../services/log';
 import { quietRequest } from '../services/quiet';
 import { failureText, GENERIC_FAILURE, isOk } from '../services/reply';
-import { Session } from '../services/session';
+import { captureSignIn, type SignInCapture } from '../services/session';
 import { currentUserOrBlank, readUserRecord, UserInfo } from '../services/userState';
 
 export const UNFOLLOW_QUESTION = '确认取消关注吗?';
@@ -23,7 +23,8 @@ export function applicationQuestion(user: UserInfo): string {
 /**
  * One user's public profile, by openid: its own record (never the signed-in user's), the level
  * and whether the user follows it. Follow, unfollow and the private-chat application show only
- * their outcome; the follow button changes with the reload that follows a success.
+ * their outcome; the follow button changes with the reload that follows a success. Nothing of a
+ * reply that comes after a logout is stored or told.
  */
 export class UserHomePageState extends DetailPageState {
   static current: UserHomePageState | null = null;
@@ -57,9 +58,10 @@ export class UserHomePageState extends DetailPageState {
 
   async loadUserInfo(): Promise<void> {
     const serial = ++this.loadSerial;
+    const signIn = captureSignIn();
     const viewer = currentUserOrBlank();
     const reply = await quietRequest(() => UserHomeApi.fetchUserHome(viewer.openid, this.userid));
-    if (serial !== this.loadSerial) return;
+    if (serial !== this.loadSerial || !signIn.isCurrent()) return;
     const reading = readUserRecord(reply, viewer.appopenid, 'home');
     if (reading === null) {
       // Once the profile shows, a failed reload leaves it as it is; before, the page says so.
@@ -83,15 +85,17 @@ export class UserHomePageState extends DetailPageState {
   async toggleFollow(): Promise<void> {
     if (this.following) return;
     this.following = true;
+    const signIn = captureSignIn();
     try {
       if (this.isFollowed) {
-        if (!(await AppUi.confirm(UNFOLLOW_QUESTION))) return;
+        if (!(await AppUi.confirm(UNFOLLOW_QUESTION)) || !signIn.isCurrent()) return;
         await this.followRequest(
-          () => SocialApi.cancelFollow(Session.sessionCode, this.userid),
+          signIn,
+          () => SocialApi.cancelFollow(signIn.code, this.userid),
           '取消关注成功',
         );
       } else {
-        await this.followRequest(() => SocialApi.follow(Session.sessionCode, this.userid), '关注成功');
+        await this.followRequest(signIn, () => SocialApi.follow(signIn.code, this.userid), '关注成功');
       }
     } finally {
       this.following = false;
@@ -102,13 +106,15 @@ export class UserHomePageState extends DetailPageState {
   async applyPrivateChat(): Promise<void> {
     if (this.applying) return;
     this.applying = true;
+    const signIn = captureSignIn();
     try {
-      if (!(await AppUi.confirm(applicationQuestion(this.viewedUser)))) {
+      if (!(await AppUi.confirm(applicationQuestion(this.viewedUser))) || !signIn.isCurrent()) {
         debugLog('cancel.');
         return;
       }
       debugLog('confirmed.');
-      const reply = await quietRequest(() => SocialApi.applyPrivateChat(Session.sessionCode, this.userid));
+      const reply = await quietRequest(() => SocialApi.applyPrivateChat(signIn.code, this.userid));
+      if (!signIn.isCurrent()) return;
       void AppUi.showMessage(isOk(reply) ? '发送申请成功' : failureText(reply));
     } finally {
       this.applying = false;
@@ -125,8 +131,13 @@ export class UserHomePageState extends DetailPageState {
     showImageViewer(networkPicture(this.viewedUser.avatar));
   }
 
-  private async followRequest(request: () => Promise<ReplyEnvelope | null>, done: string): Promise<void> {
+  private async followRequest(
+    signIn: SignInCapture,
+    request: () => Promise<ReplyEnvelope | null>,
+    done: string,
+  ): Promise<void> {
     const reply = await quietRequest(request);
+    if (!signIn.isCurrent()) return;
     if (!isOk(reply)) {
       void AppUi.showMessage(failureText(reply));
       return;

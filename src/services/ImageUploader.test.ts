@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkSignedPut, storageRoutes } from '../../tests/double/routes/storage';
+import { uploadRoutes } from '../../tests/double/routes/upload';
 import { fail, ok } from '../../tests/double/server';
 import type { DoubleReply } from '../../tests/double/types';
 import { theDouble } from '../../tests/double/vitest';
@@ -10,7 +11,7 @@ import { setRequestLimitsForTest } from './ApiHttp';
 import { AppHooks } from './appHooks';
 import { fitSize, ImageUploader, parseHexInt, randomObjectName } from './ImageUploader';
 import { unscrambleMessageImage } from './pictureScramble';
-import { Session } from './session';
+import { captureSignIn, Session, type SignInCapture } from './session';
 
 // A codec without a canvas: a "JPEG" is FF D8 followed by "w x h" and the marks drawn on it.
 interface FakePicture extends Picture {
@@ -123,7 +124,7 @@ describe('uploadImage', () => {
     },
   ])('puts $name as a large and a small JPEG under /img/', async ({ single, avatar, size, large, small }) => {
     const picture = picked(size[0]!, size[1]!);
-    const { path } = await ImageUploader.uploadImage(picture, null, single, avatar);
+    const { path } = await ImageUploader.uploadImage(captureSignIn(), picture, null, single, avatar);
     expect(path).toMatch(/^\/img\/[0-9a-f]{8}\/[a-z0-9]{8}_b\.jpg$/);
     expect(picture.asked).toEqual([
       [...large, 100],
@@ -141,7 +142,12 @@ describe('uploadImage', () => {
   });
 
   it('draws the watermark centred at half its size, its top 80 px above the bottom', async () => {
-    const { path } = await ImageUploader.uploadImage(picked(4000, 3000), fakePng(600, 200), true);
+    const { path } = await ImageUploader.uploadImage(
+      captureSignIn(),
+      picked(4000, 3000),
+      fakePng(600, 200),
+      true,
+    );
     expect(storedText(path)).toBe('1960x1470 q78 mark 600x200 at 830,1390 300x100');
     expect(storedText(path.replace('_b.', '.'))).toBe('300x225 q78');
   });
@@ -152,14 +158,19 @@ describe('uploadImage', () => {
       ...picture,
       scaledPicture: async (width: number, height: number) => ({ width, height, marks: [] }),
     };
-    const { path } = await ImageUploader.uploadImage(direct, fakePng(600, 200), true);
+    const { path } = await ImageUploader.uploadImage(captureSignIn(), direct, fakePng(600, 200), true);
     expect(storedText(path)).toBe('1960x1470 q78 mark 600x200 at 830,1390 300x100');
     expect(storedText(path.replace('_b.', '.'))).toBe('300x225 q78');
     expect(picture.asked).toEqual([]);
   });
 
   it('uploads without a watermark when the capture failed (10 zero bytes)', async () => {
-    const { path } = await ImageUploader.uploadImage(picked(800, 600), new Uint8Array(10), true);
+    const { path } = await ImageUploader.uploadImage(
+      captureSignIn(),
+      picked(800, 600),
+      new Uint8Array(10),
+      true,
+    );
     expect(storedText(path)).toBe('800x600 q78');
   });
 
@@ -226,14 +237,18 @@ describe('uploadImage', () => {
     'reports $name to its caller as an empty path and the general upload failure',
     async ({ script, puts: count }) => {
       script();
-      await expect(ImageUploader.uploadImage(picked(800, 600), null, true)).resolves.toEqual(NOT_UPLOADED);
+      await expect(ImageUploader.uploadImage(captureSignIn(), picked(800, 600), null, true)).resolves.toEqual(
+        NOT_UPLOADED,
+      );
       expect(puts()).toHaveLength(count);
     },
   );
 
   it('reports a picture the picker cannot deliver as a failed upload, before asking for credentials', async () => {
     const broken = { ...picked(800, 600), scaled: () => Promise.reject(new Error('gone')) };
-    await expect(ImageUploader.uploadImage(broken, null, true)).resolves.toEqual(NOT_UPLOADED);
+    await expect(ImageUploader.uploadImage(captureSignIn(), broken, null, true)).resolves.toEqual(
+      NOT_UPLOADED,
+    );
     expect(double().requestsTo('/appuser/checkcos')).toHaveLength(0);
   });
 
@@ -247,14 +262,16 @@ describe('uploadImage', () => {
         return { status: 200, body: '' };
       },
     });
-    expect(await ImageUploader.uploadImage(picked(800, 600), null, true)).toEqual(NOT_UPLOADED);
+    expect(await ImageUploader.uploadImage(captureSignIn(), picked(800, 600), null, true)).toEqual(
+      NOT_UPLOADED,
+    );
     expect(double().state.objects.size).toBe(1);
   });
 });
 
 describe('private-message pictures', () => {
   it('the temporary stage puts the large JPEG under /tmpimg/ named after the message', async () => {
-    const { path } = await ImageUploader.uploadChatTemp(picked(4000, 3000), 'ab12cd34ef');
+    const { path } = await ImageUploader.uploadChatTemp(captureSignIn(), picked(4000, 3000), 'ab12cd34ef');
     expect(path).toMatch(/^\/tmpimg\/[0-9a-f]{8}\/ab12cd34ef_b\.jpg$/);
     expect(storedText(path)).toBe('1960x1470 q78');
     expect(puts()).toHaveLength(1);
@@ -269,7 +286,10 @@ describe('private-message pictures', () => {
     async (_case, reply, failure) => {
       double().script({ path: '/appuser/checkcospmimg', reply });
       const shown = vi.spyOn(AppHooks, 'showMessage');
-      expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'm1')).toEqual({ path: '', failure });
+      expect(await ImageUploader.uploadChatTemp(captureSignIn(), picked(800, 600), 'm1')).toEqual({
+        path: '',
+        failure,
+      });
       expect(shown).not.toHaveBeenCalled();
     },
   );
@@ -293,14 +313,24 @@ describe('private-message pictures', () => {
   ])('the temporary stage: %s', async (_n, reply, failure) => {
     double().script({ path: '/appuser/checkcospmimg', reply });
     const shown = vi.spyOn(AppHooks, 'showMessage');
-    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'm1')).toEqual({ path: '', failure });
+    expect(await ImageUploader.uploadChatTemp(captureSignIn(), picked(800, 600), 'm1')).toEqual({
+      path: '',
+      failure,
+    });
     expect(shown).not.toHaveBeenCalled();
     expect(puts()).toHaveLength(0);
   });
 
   it('the final stage stores both sizes scrambled with the conversation code', async () => {
     const ccode = 'cc-4f1e9a2b7c3d5e6f8a9b0c1d2e3f4a5b';
-    const { path } = await ImageUploader.uploadChatFinal(picked(4000, 3000), 300, 225, ccode, 'ab12cd34ef');
+    const { path } = await ImageUploader.uploadChatFinal(
+      captureSignIn(),
+      picked(4000, 3000),
+      300,
+      225,
+      ccode,
+      'ab12cd34ef',
+    );
     expect(path).toMatch(/^\/pmimg\/[0-9a-f]{8}\/ab12cd34ef_b\.qvimg$/);
     const large = stored(path)!;
     const small = stored(path.replace('_b.', '.'))!;
@@ -318,20 +348,31 @@ describe('private-message pictures', () => {
     { name: 'without a conversation code', key: '', msgid: 'm1' },
     { name: 'with a message id that would change the path', key: 'cc', msgid: '../m1' },
   ])('the final stage fails $name, sending nothing', async ({ key, msgid }) => {
-    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, key, msgid)).toEqual(NOT_UPLOADED);
+    expect(
+      await ImageUploader.uploadChatFinal(captureSignIn(), picked(800, 600), 300, 225, key, msgid),
+    ).toEqual(NOT_UPLOADED);
     expect(double().requests).toHaveLength(0);
   });
 
   it('a refused final stage gives an empty path without a message', async () => {
     double().script({ path: '/appuser/checkcospmimgfinal', reply: fail('500', 'no') });
     const shown = vi.spyOn(AppHooks, 'showMessage');
-    expect(await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, 'cc', 'm1')).toEqual(NOT_UPLOADED);
+    expect(
+      await ImageUploader.uploadChatFinal(captureSignIn(), picked(800, 600), 300, 225, 'cc', 'm1'),
+    ).toEqual(NOT_UPLOADED);
     expect(shown).not.toHaveBeenCalled();
   });
 
   it('never writes the conversation code or the storage secrets to the console', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await ImageUploader.uploadChatFinal(picked(800, 600), 300, 225, 'secret-ccode-value', 'm1');
+    await ImageUploader.uploadChatFinal(
+      captureSignIn(),
+      picked(800, 600),
+      300,
+      225,
+      'secret-ccode-value',
+      'm1',
+    );
     const written = log.mock.calls.flat().map(String).join('\n');
     expect(written).not.toContain('secret-ccode-value');
     for (const credential of double().state.credentials.values()) {
@@ -339,6 +380,56 @@ describe('private-message pictures', () => {
       expect(written).not.toContain(credential.sessionToken);
     }
   });
+});
+
+describe('the sign-in an upload began under', () => {
+  const UPLOADS = [
+    [
+      'an article picture',
+      '/appuser/checkcos',
+      (s: SignInCapture) => ImageUploader.uploadImage(s, picked(800, 600), null, true),
+    ],
+    [
+      'the temporary stage',
+      '/appuser/checkcospmimg',
+      (s: SignInCapture) => ImageUploader.uploadChatTemp(s, picked(800, 600), 'm1'),
+    ],
+    [
+      'the final stage',
+      '/appuser/checkcospmimgfinal',
+      (s: SignInCapture) => ImageUploader.uploadChatFinal(s, picked(800, 600), 300, 225, 'cc', 'm1'),
+    ],
+  ] as const;
+
+  it.each(UPLOADS)(
+    '%s asks for its credentials with its caller’s code, not the one in hand',
+    async (_n, path, run) => {
+      const signIn = captureSignIn();
+      Session.sessionCode = double().state.openSession(double().state.addUser().openid, 'code-other');
+      expect((await run(signIn)).path).not.toBe('');
+      expect(
+        double()
+          .requestsTo(path)
+          .map((request) => request.query.code),
+      ).toEqual(['code-up']);
+    },
+  );
+
+  it.each(UPLOADS)(
+    '%s puts nothing once the sign-in has ended while its credentials came',
+    async (_n, path, run) => {
+      const route = uploadRoutes.find((entry) => entry.path === path)!;
+      double().script({
+        path,
+        reply: (request, context) => {
+          Session.endSignIn();
+          return route.handle(request, context);
+        },
+      });
+      expect(await run(captureSignIn())).toEqual(NOT_UPLOADED);
+      expect(puts()).toHaveLength(0);
+    },
+  );
 });
 
 describe('time limits', () => {
@@ -356,7 +447,7 @@ describe('time limits', () => {
   it('a picture upload waits longer than a form post for the bucket to answer', async () => {
     setRequestLimitsForTest({ replySilenceMs: 150, uploadSilenceMs: 2000 });
     slowBucket(500);
-    const { path } = await ImageUploader.uploadChatTemp(picked(4000, 3000), 'slow1');
+    const { path } = await ImageUploader.uploadChatTemp(captureSignIn(), picked(4000, 3000), 'slow1');
     expect(path).toMatch(/^\/tmpimg\//);
     expect(stored(path)).toBeDefined();
   });
@@ -364,13 +455,15 @@ describe('time limits', () => {
   it('a bucket that never answers fails the upload once its limit has passed', async () => {
     setRequestLimitsForTest({ replySilenceMs: 150, uploadSilenceMs: 300 });
     double().script({ path: '/tmpimg/*', reply: { hang: true } });
-    expect(await ImageUploader.uploadChatTemp(picked(800, 600), 'hung1')).toEqual(NOT_UPLOADED);
+    expect(await ImageUploader.uploadChatTemp(captureSignIn(), picked(800, 600), 'hung1')).toEqual(
+      NOT_UPLOADED,
+    );
   });
 });
 
 describe('the storage double', () => {
   it('refuses a PUT whose signature does not hold', async () => {
-    const { path } = await ImageUploader.uploadImage(picked(800, 600), null, true);
+    const { path } = await ImageUploader.uploadImage(captureSignIn(), picked(800, 600), null, true);
     const signed = puts()[0]!;
     expect(checkSignedPut(signed, double().state)).toBeNull();
     const tampered = { ...signed, path: path.replace('_b.jpg', '_c.jpg') };

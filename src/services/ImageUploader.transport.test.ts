@@ -11,7 +11,7 @@ import { ApiHttp, encodeForm } from './ApiHttp';
 import { ImageUploader } from './ImageUploader';
 import { scrambleImageBytes } from './pictureScramble';
 import { ServerConfig } from './ServerConfig';
-import { Session } from './session';
+import { captureSignIn, Session } from './session';
 
 // The uploader's signed PUTs as each build sends them: the web build hands the bytes to fetch, a
 // phone hands them to Capacitor's bridge, which must carry them to the native side unchanged.
@@ -38,19 +38,19 @@ const picture: PickedPicture = {
 const UPLOADS = [
   {
     name: 'an article picture (two JPEGs)',
-    run: () => ImageUploader.uploadImage(picture, null, true),
+    run: () => ImageUploader.uploadImage(captureSignIn(), picture, null, true),
     bodies: [JPEG, JPEG],
     contentType: 'image/jpg',
   },
   {
     name: 'the first stage of a message picture (a JPEG)',
-    run: () => ImageUploader.uploadChatTemp(picture, MSGID),
+    run: () => ImageUploader.uploadChatTemp(captureSignIn(), picture, MSGID),
     bodies: [JPEG],
     contentType: 'image/jpg',
   },
   {
     name: 'a scrambled message picture (two text objects)',
-    run: () => ImageUploader.uploadChatFinal(picture, 120, 80, CCODE, MSGID),
+    run: () => ImageUploader.uploadChatFinal(captureSignIn(), picture, 120, 80, CCODE, MSGID),
     bodies: [scrambleImageBytes(JPEG, CCODE), scrambleImageBytes(JPEG, CCODE)],
     contentType: 'text/plain',
   },

@@ -9,7 +9,7 @@ import { scrambleImageBytes } from './pictureScramble';
 import { asMap, failureText, isOk } from './reply';
 import { addressToUrl, buildQueryUrl, parseRequestUrl } from './requestUrl';
 import { ContentConfig, ServerConfig } from './ServerConfig';
-import { Session } from './session';
+import type { SignInCapture } from './session';
 
 /** fit(W, H, N): the longer side brought down to N, the other in proportion (truncated); never enlarged. */
 export function fitSize(width: number, height: number, limit: number): [number, number] {
@@ -78,9 +78,9 @@ function refusalOf(reply: HttpReply): ReplyEnvelope | null {
   }
 }
 
-/** POST without a body to the account host; the envelope, a refusal's envelope, or null. */
-async function askForCredentials(path: string): Promise<ReplyEnvelope | null> {
-  const url = buildQueryUrl(ServerConfig.loginHost + path, [['code', Session.sessionCode]]);
+/** POST without a body to the account host, with the code of the caller's sign-in; the envelope, a refusal's envelope, or null. */
+async function askForCredentials(path: string, code: string): Promise<ReplyEnvelope | null> {
+  const url = buildQueryUrl(ServerConfig.loginHost + path, [['code', code]]);
   const reply = await httpClient().send({
     method: 'POST',
     url: addressToUrl(parseRequestUrl(url)),
@@ -195,6 +195,14 @@ function notUploaded(failure = UPLOAD_FAILED_TEXT): UploadResult {
   return { path: '', failure };
 }
 
+/**
+ * The sign-in the upload began under has ended (a logout, another sign-in): nothing more goes up.
+ * The caller, which asks the same, stops without a word.
+ */
+function stillSignedIn(signIn: SignInCapture): void {
+  if (!signIn.isCurrent()) throw new Error('the sign-in of the upload has ended');
+}
+
 function failed(what: string, error: unknown): UploadResult {
   debugLog(`${what} failed:`, error instanceof Error ? error.message : String(error));
   return notUploaded();
@@ -204,6 +212,8 @@ function failed(what: string, error: unknown): UploadResult {
  * Turns a picked picture into a large and a small JPEG and puts them into the object storage with
  * temporary credentials of the account host. Every operation gives the large object's path, or the
  * empty path and what went wrong (the caller then shows that and sends nothing to its server).
+ * Each takes the sign-in its caller began under: its code asks for the credentials, and once that
+ * sign-in has ended no further step is taken.
  */
 export class ImageUploader {
   static readonly largeSide = 1960;
@@ -215,6 +225,7 @@ export class ImageUploader {
 
   /** An article picture or an avatar, with the watermark (PNG bytes) on the large one when given. */
   static async uploadImage(
+    signIn: SignInCapture,
     picture: PickedPicture,
     watermark: Uint8Array | null | undefined,
     single: boolean,
@@ -234,14 +245,17 @@ export class ImageUploader {
       if (watermark != null) await drawWatermark(codec, largePicture, large, watermark);
       const largeJpeg = await codec.encodeJpeg(largePicture, 78);
       const smallJpeg = await codec.encodeJpeg(smallPicture, 78);
-      const reply = await askForCredentials('/appuser/checkcos');
+      stillSignedIn(signIn);
+      const reply = await askForCredentials('/appuser/checkcos', signIn.code);
       const name = randomObjectName();
       debugLog(`filename:${name}_b`);
       if (!isOk(reply)) return notUploaded();
       const credentials = readCredentials(reply);
       const largePath = `/img/${credentials.shortid}/${name}_b.jpg`;
       const smallPath = `/img/${credentials.shortid}/${name}.jpg`;
+      stillSignedIn(signIn);
       if (!(await put(credentials, largePath, largeJpeg, 'image/jpg'))) return notUploaded();
+      stillSignedIn(signIn);
       if (!(await put(credentials, smallPath, smallJpeg, 'image/jpg'))) return notUploaded();
       return uploaded(largePath);
     } catch (error) {
@@ -250,17 +264,23 @@ export class ImageUploader {
   }
 
   /** The first, unscrambled stage of a private-message picture: the large JPEG under "/tmpimg/". */
-  static async uploadChatTemp(picture: PickedPicture, msgid: string): Promise<UploadResult> {
+  static async uploadChatTemp(
+    signIn: SignInCapture,
+    picture: PickedPicture,
+    msgid: string,
+  ): Promise<UploadResult> {
     try {
       safeName(msgid, 'message id');
       const codec = imageCodec();
       const large = fitSize(picture.width, picture.height, ImageUploader.largeSide);
       const largeJpeg = await codec.encodeJpeg(await readScaled(codec, picture, large), 78);
-      const reply = await askForCredentials('/appuser/checkcospmimg');
+      stillSignedIn(signIn);
+      const reply = await askForCredentials('/appuser/checkcospmimg', signIn.code);
       // Only this stage has the server's word on a refusal: it goes to the caller to show.
       if (!isOk(reply)) return notUploaded(failureText(reply, UPLOAD_FAILED_TEXT));
       const credentials = readCredentials(reply);
       const path = `/tmpimg/${credentials.shortid}/${msgid}_b.jpg`;
+      stillSignedIn(signIn);
       return (await put(credentials, path, largeJpeg, 'image/jpg')) ? uploaded(path) : notUploaded();
     } catch (error) {
       return failed('message picture upload', error);
@@ -273,6 +293,7 @@ export class ImageUploader {
    * stored readable, so an empty key fails the upload.
    */
   static async uploadChatFinal(
+    signIn: SignInCapture,
     picture: PickedPicture,
     smallWidth: number,
     smallHeight: number,
@@ -289,13 +310,16 @@ export class ImageUploader {
         await readScaled(codec, picture, [smallWidth, smallHeight]),
         78,
       );
-      const reply = await askForCredentials('/appuser/checkcospmimgfinal');
+      stillSignedIn(signIn);
+      const reply = await askForCredentials('/appuser/checkcospmimgfinal', signIn.code);
       if (!isOk(reply)) return notUploaded();
       const credentials = readCredentials(reply);
       const largePath = `/pmimg/${credentials.shortid}/${msgid}_b.qvimg`;
       const smallPath = `/pmimg/${credentials.shortid}/${msgid}.qvimg`;
+      stillSignedIn(signIn);
       if (!(await put(credentials, largePath, scrambleImageBytes(largeJpeg, key), 'text/plain')))
         return notUploaded();
+      stillSignedIn(signIn);
       if (!(await put(credentials, smallPath, scrambleImageBytes(smallJpeg, key), 'text/plain')))
         return notUploaded();
       return uploaded(largePath);

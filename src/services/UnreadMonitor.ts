@@ -3,7 +3,7 @@ import { BadgeCounts, StaleFlags } from './appCounts';
 import { AppHooks } from './appHooks';
 import { debugLog, redactValue } from './log';
 import { asMap, isOk } from './reply';
-import { Session } from './session';
+import { captureSignIn } from './session';
 import { onSignOut } from './signOutResets';
 
 /** The seven counts of the reply, in the order they are read; three of them are shown. */
@@ -65,10 +65,10 @@ export class UnreadMonitor {
 
   private static async refresh(): Promise<RefreshOutcome> {
     debugLog('Try to get unreads...');
-    const generation = Session.signInGeneration;
-    const reply = await SocialApi.fetchUnreads(Session.sessionCode);
+    const signIn = captureSignIn();
+    const reply = await SocialApi.fetchUnreads(signIn.code);
     // Counts that arrive after a logout (or a new sign-in) are the previous user's.
-    if (generation !== Session.signInGeneration) return 'unreadable';
+    if (!signIn.isCurrent()) return 'unreadable';
     if (reply === null) return 'unreadable';
     if (!isOk(reply)) return 'refused';
     const data = asMap(reply.resultData);

@@ -7,9 +7,10 @@ export class Session {
   /** The device's session id as last read from the preferences; empty until read. */
   static cachedSessionId = '';
   /**
-   * Moves on whenever the sign-in in hand changes (a sign-in, a logout), so that work started
-   * under an earlier one (a re-login waiting for its code, an unread refresh) can tell after each
-   * wait that its answer belongs to nobody any more.
+   * Moves on whenever the sign-in in hand changes (a sign-in, a logout at its start and again once
+   * the stored sign-in is gone), so that work started under an earlier one (a re-login waiting for
+   * its code, an upload, an unread refresh) can tell after each wait that its answer belongs to
+   * nobody any more.
    */
   static signInGeneration = 0;
 
@@ -17,4 +18,36 @@ export class Session {
   static endSignIn(): void {
     Session.signInGeneration += 1;
   }
+}
+
+/**
+ * The sign-in a piece of work began under. A send takes it once, when it starts, uses its `code`
+ * for every request of its own, and after each wait asks `isCurrent()`: false once a logout or
+ * another sign-in has come, and the work then stops without a word (its answer belongs to nobody).
+ */
+export interface SignInCapture {
+  readonly code: string;
+  readonly generation: number;
+  isCurrent(): boolean;
+}
+
+export function captureSignIn(): SignInCapture {
+  const generation = Session.signInGeneration;
+  return {
+    code: Session.sessionCode,
+    generation,
+    isCurrent: () => generation === Session.signInGeneration,
+  };
+}
+
+/**
+ * A one-shot delay that belongs to the sign-in in hand (a page's first load, a message shown a
+ * little after its reply, a list's reload after an action): after a logout or another sign-in
+ * meanwhile, `work` does not run.
+ */
+export function laterInThisSignIn(ms: number, work: () => void): void {
+  const signIn = captureSignIn();
+  setTimeout(() => {
+    if (signIn.isCurrent()) work();
+  }, ms);
 }

@@ -10,7 +10,7 @@ import { ImageUploader } from '../../services/ImageUploader';
 import { debugLog, trace } from '../../services/log';
 import { quietRequest } from '../../services/quiet';
 import { asMap, failureText, GENERIC_FAILURE, isOk, type JsonMap } from '../../services/reply';
-import { Session } from '../../services/session';
+import { captureSignIn, type SignInCapture } from '../../services/session';
 import { currentUserOrBlank, UserState } from '../../services/userState';
 import { CONVERSATION_EMOJI } from './conversationEmoji';
 import { fitInto } from './conversationHelpers';
@@ -171,9 +171,12 @@ export class ConversationInputState extends Redrawable {
     this.enabled = false;
     this.boxColour = AppColors.paleGrey;
     this.redraw();
-    const reply = await quietRequest(() => MessageApi.sendMessage(Session.sessionCode, this.cid, typed));
+    const signIn = captureSignIn();
+    const reply = await quietRequest(() => MessageApi.sendMessage(signIn.code, this.cid, typed));
     this.enabled = true;
     this.boxColour = AppColors.white;
+    // After a logout the conversation is gone: nothing of it is told or shown.
+    if (!signIn.isCurrent()) return;
     if (!isOk(reply)) {
       // The typed text stays for another try; no reply at all is a failure too.
       void AppUi.showMessage(failureText(reply));
@@ -264,7 +267,9 @@ export class ConversationInputState extends Redrawable {
   async precheckImage(): Promise<void> {
     trace('Img Tap');
     if (this.sendingImage) return;
-    const reply = await quietRequest(() => MessageApi.precheckImageMessage(Session.sessionCode, this.ccode));
+    const signIn = captureSignIn();
+    const reply = await quietRequest(() => MessageApi.precheckImageMessage(signIn.code, this.ccode));
+    if (!signIn.isCurrent()) return;
     if (isOk(reply)) await this.pickImage();
     else void AppUi.showMessage(failureText(reply));
   }
@@ -332,16 +337,19 @@ export class ConversationInputState extends Redrawable {
 
   /**
    * The preview row's "发送": precreate, the two uploads, create. A failed step ends the send with
-   * what went wrong and leaves the picture in the row, ready for another try.
+   * what went wrong and leaves the picture in the row, ready for another try. Every step carries
+   * the code of the sign-in the send began under; once that sign-in has ended the send stops and
+   * tells nothing.
    */
   async sendImage(): Promise<void> {
     const picture = this.pickedImage;
     if (picture === null || this.sendingImage) return;
     this.sendingImage = true;
     this.redraw();
+    const signIn = captureSignIn();
     let failure: string | null;
     try {
-      failure = await this.sendPicture(picture);
+      failure = await this.sendPicture(picture, signIn);
     } catch (error) {
       debugLog('picture send failed:', String(error));
       failure = GENERIC_FAILURE;
@@ -349,29 +357,37 @@ export class ConversationInputState extends Redrawable {
     if (failure === null) return;
     this.sendingImage = false;
     this.redraw();
-    void AppUi.showMessage(failure);
+    if (signIn.isCurrent()) void AppUi.showMessage(failure);
   }
 
-  /** Null once the message has been created and handed to the page, else what to tell the user. */
-  private async sendPicture(picture: PickedPicture): Promise<string | null> {
-    const code = Session.sessionCode;
+  /**
+   * Null once the message has been created and handed to the page, else what to tell the user
+   * (the empty text when the sign-in has ended: nothing is told then).
+   */
+  private async sendPicture(picture: PickedPicture, signIn: SignInCapture): Promise<string | null> {
+    const { code } = signIn;
     const msgid = makeCompactUuid();
     const precreated = await quietRequest(() => MessageApi.precreateImageMessage(code, this.cid, msgid));
+    if (!signIn.isCurrent()) return '';
     if (!isOk(precreated)) return failureText(precreated);
     // The uploads say what went wrong; this is the one place that tells the user.
-    const temporary = await ImageUploader.uploadChatTemp(picture, msgid);
+    const temporary = await ImageUploader.uploadChatTemp(signIn, picture, msgid);
+    if (!signIn.isCurrent()) return '';
     if (temporary.failure !== null) return temporary.failure;
     const final = await ImageUploader.uploadChatFinal(
+      signIn,
       picture,
       this.previewWidth,
       this.previewHeight,
       this.ccode,
       msgid,
     );
+    if (!signIn.isCurrent()) return '';
     if (final.failure !== null) return final.failure;
     const path = final.path;
     debugLog('try to update img..');
     const created = await quietRequest(() => MessageApi.createImageMessage(code, this.cid, msgid, path));
+    if (!signIn.isCurrent()) return '';
     if (!isOk(created)) return failureText(created);
     trace('submit ok..');
     this.sendingImage = false;

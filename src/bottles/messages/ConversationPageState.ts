@@ -9,7 +9,7 @@ import { StaleFlags } from '../../services/appCounts';
 import { debugLog, redactValue, trace } from '../../services/log';
 import { quietRequest } from '../../services/quiet';
 import { dataList, failureText, intField, isOk, type JsonMap, textField } from '../../services/reply';
-import { Session } from '../../services/session';
+import { captureSignIn, laterInThisSignIn, Session } from '../../services/session';
 import { currentUserOrBlank } from '../../services/userState';
 import { ConversationInputState } from './ConversationInputState';
 import { MessageBubble, pictureOf, SYSTEM_ACCOUNT } from './MessageBubble';
@@ -97,7 +97,8 @@ export class ConversationPageState extends DetailPageState {
 
   override initPage(): void {
     super.initPage();
-    setTimeout(() => void this.loadFirst(), FIRST_LOAD_DELAY_MS);
+    // A logout before then closed the page: its first load is not sent.
+    laterInThisSignIn(FIRST_LOAD_DELAY_MS, () => void this.loadFirst());
   }
 
   async loadFirst(): Promise<void> {
@@ -110,8 +111,9 @@ export class ConversationPageState extends DetailPageState {
 
   /** The server marks the conversation read; the unread counts follow 10 s later. */
   async openOnServer(): Promise<void> {
-    const reply = await quietRequest(() => MessageApi.openConversation(Session.sessionCode, this.cid));
-    if (isOk(reply)) AppUi.scheduleUnreadMonitor();
+    const signIn = captureSignIn();
+    const reply = await quietRequest(() => MessageApi.openConversation(signIn.code, this.cid));
+    if (isOk(reply) && signIn.isCurrent()) AppUi.scheduleUnreadMonitor();
   }
 
   /** The list's cursor under key 0, as the loaders keep it. */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { theDouble } from '../../../tests/double/vitest';
+import { registerFrameHooks } from '../../frame/frameHooks';
 import { resetFrameForTest } from '../../frame/frameTesting';
+import { LOGOUT_MESSAGE, logout } from '../../frame/logout';
 import { setHttpClientForTest } from '../../platform/http';
 import { setImageCodecForTest } from '../../platform/imageCodec';
 import { scrambleImageBytes } from '../../services/pictureScramble';
 import { ContentConfig } from '../../services/ServerConfig';
-import { fakeCodec, fakeJpeg, openRoutes, recordDialogs, signIn } from './conversationTesting';
+import { fakeCodec, fakeJpeg, heldReply, openRoutes, recordDialogs, signIn } from './conversationTesting';
 import { MessageImageState, messageImageCache, privatePictureUrl } from './MessagePictureState';
 
 const double = () => theDouble();
@@ -22,6 +24,7 @@ function storeScrambled(path: string, bytes: Uint8Array, key = CCODE): void {
 
 beforeEach(() => {
   resetFrameForTest();
+  registerFrameHooks();
   signIn();
   messageImageCache.clear();
   setImageCodecForTest(fakeCodec);
@@ -175,5 +178,26 @@ describe('the viewer', () => {
     expect(dialogs.messages()).toEqual(['图片加载失败,请稍后再试']);
     expect(openRoutes()).toEqual(['message']);
     expect(picture.viewerPicture).toBeNull();
+  });
+});
+
+describe('a download that finishes after a logout', () => {
+  it.each<[string, string, (picture: MessageImageState) => Promise<void>]>([
+    ['for the bubble', '/pmimg/ab12cd34/m7.qvimg', (picture) => picture.load()],
+    ['for the viewer', '/pmimg/ab12cd34/m7_b.qvimg', (picture) => picture.openViewer()],
+  ])('%s is dropped: no cache, no picture, nothing over the login page', async (_n, path, act) => {
+    const dialogs = recordDialogs();
+    const held = heldReply();
+    double().script({ path, reply: held.reply });
+    const picture = new MessageImageState('/pmimg/ab12cd34/m7_b.qvimg', CCODE);
+    const loading = act(picture);
+    await double().waitForRequest(path);
+    await logout();
+    held.release({ body: scrambleImageBytes(fakeJpeg(60, 40), CCODE), contentType: 'text/plain' });
+    await loading;
+    expect(messageImageCache.size).toBe(0);
+    expect([picture.picture, picture.viewerPicture]).toEqual([null, null]);
+    expect(openRoutes()).toEqual(['message']);
+    expect(dialogs.messages()).toEqual([LOGOUT_MESSAGE]);
   });
 });

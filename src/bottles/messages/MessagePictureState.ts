@@ -9,6 +9,7 @@ import { showablePictureSize } from '../../services/pictureHeader';
 import { unscrambleMessageImage } from '../../services/pictureScramble';
 import { quietRequest } from '../../services/quiet';
 import { ContentConfig } from '../../services/ServerConfig';
+import { captureSignIn } from '../../services/session';
 import { fitInto } from './conversationHelpers';
 
 /** A bubble's picture as shown: its copy at the bubble's size, and the size of the picture itself. */
@@ -125,6 +126,7 @@ export class MessageImageState extends Redrawable {
         debugLog('not a private picture path');
         return this.showUnavailable();
       }
+      const signIn = captureSignIn();
       const downloaded = await download(url);
       debugLog(`download from:${url}`);
       // Nothing came: the spinner stays, and the next drawing of the bubble tries again.
@@ -133,6 +135,12 @@ export class MessageImageState extends Redrawable {
         return;
       }
       shown = await bubblePicture(unscrambleMessageImage(downloaded, this.ccode));
+      // The previous user's picture, unscrambled, must not outlive the logout in the app-wide
+      // cache (the sign-out emptied it already): it is dropped.
+      if (!signIn.isCurrent()) {
+        this.started = false;
+        return;
+      }
       // Only a picture goes into the cache: anything else would stay wrong for every bubble of the path.
       if (shown === null) return this.showUnavailable();
       messageImageCache.set(this.imgpath, shown);

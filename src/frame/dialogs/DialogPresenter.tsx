@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../../services/log';
 import { GENERIC_FAILURE } from '../../services/reply';
+import { captureSignIn } from '../../services/session';
 import { CLOSED_BY_CALLER, DialogLayer, type ShownDialog } from './dialogLayer';
 import {
   type AlertAction,
@@ -113,16 +114,20 @@ export class DialogPresenter {
   /**
    * A user action behind a loading dialog: shows it, runs the action and closes exactly that
    * dialog however the action ends. When the action throws, the user is told and the result is
-   * undefined; a missing reply is the action's own result for the caller to read.
+   * undefined; a missing reply is the action's own result for the caller to read. An action that
+   * ends after a logout (or another sign-in) belongs to nobody: its result is undefined too, and
+   * nothing is told over the login page.
    */
   async withLoading<T>(text: string, action: () => Promise<T>): Promise<T | undefined> {
+    const signIn = captureSignIn();
     const loading = this.showLoading(text);
     try {
-      return await action();
+      const result = await action();
+      return signIn.isCurrent() ? result : undefined;
     } catch (error) {
       loading.close();
       debugLog('action failed:', String(error));
-      void this.showMessage(GENERIC_FAILURE);
+      if (signIn.isCurrent()) void this.showMessage(GENERIC_FAILURE);
       return undefined;
     } finally {
       loading.close();

@@ -1,5 +1,6 @@
 import { quietRequest } from '../../services/quiet';
 import { failureText, isOk, messageOf, type ReplyEnvelope } from '../../services/reply';
+import { captureSignIn, laterInThisSignIn } from '../../services/session';
 import { AppUi } from './AppUi';
 
 /** The sheet closes and its list reloads this long after a batch clean-up's message was confirmed. */
@@ -10,20 +11,22 @@ export const RELOAD_AFTER_BATCH_MS = 100;
  * confirmation, the request without a loading dialog. On "200" the server's own text shows, and
  * 100 ms after the user's "确定" `then` runs (it closes the sheet and reloads the list); without a
  * text it runs at once. A refusal or a failed transfer shows its message and the sheet stays open;
- * a cancel sends nothing.
+ * a cancel sends nothing. A reply that comes after a logout is not told, and nothing reloads.
  */
 export async function confirmedBatchClear(
   question: string,
   request: () => Promise<ReplyEnvelope | null>,
   then: () => void,
 ): Promise<void> {
-  if (!(await AppUi.confirm(question))) return;
+  const signIn = captureSignIn();
+  if (!(await AppUi.confirm(question)) || !signIn.isCurrent()) return;
   const reply = await quietRequest(request);
+  if (!signIn.isCurrent()) return;
   if (!isOk(reply)) {
     void AppUi.showMessage(failureText(reply));
     return;
   }
-  const reload = () => setTimeout(then, RELOAD_AFTER_BATCH_MS);
+  const reload = () => laterInThisSignIn(RELOAD_AFTER_BATCH_MS, then);
   const text = messageOf(reply, '');
   if (text === '') reload();
   else void AppUi.showMessage(text, { callback: reload });

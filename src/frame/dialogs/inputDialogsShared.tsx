@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
+import { laterInThisSignIn } from '../../services/session';
 import { AppColors, AppTextStyles } from '../styles';
 
 // What the input dialogs share: the delayed outcome message, the reading of the reply's data and
@@ -9,7 +10,8 @@ import { AppColors, AppTextStyles } from '../styles';
 export const OUTCOME_MESSAGE_DELAY_MS = 200;
 
 export function showLater(show: () => void): void {
-  setTimeout(show, OUTCOME_MESSAGE_DELAY_MS);
+  // A logout meanwhile closed the dialog and its page: the outcome is not told over the login page.
+  laterInThisSignIn(OUTCOME_MESSAGE_DELAY_MS, show);
 }
 
 /** resultData as text ("" when it is none). */

@@ -1,5 +1,6 @@
 import type { ReplyEnvelope } from '../../services/reply';
 import { failureText, isOk } from '../../services/reply';
+import { captureSignIn, laterInThisSignIn } from '../../services/session';
 import { AppUi } from './AppUi';
 import type { ShownDialog } from './dialogLayer';
 
@@ -25,7 +26,9 @@ export interface MenuAction {
  * refusal or a failed transfer shows its reason and leaves the menu open. True on success.
  */
 export async function runMenuAction(action: MenuAction): Promise<boolean> {
-  if (!(await AppUi.confirm(action.question))) return false;
+  const signIn = captureSignIn();
+  // A logout while the question was open closed it: nothing is sent for the next user.
+  if (!(await AppUi.confirm(action.question)) || !signIn.isCurrent()) return false;
   const reply = await AppUi.withLoading(action.loading, () => action.send());
   if (reply === undefined) return false; // it threw, and the user has been told
   if (!isOk(reply)) {
@@ -35,6 +38,6 @@ export async function runMenuAction(action: MenuAction): Promise<boolean> {
   action.menu?.close();
   void AppUi.showMessage(action.done);
   const reload = action.reload;
-  if (reload !== undefined) setTimeout(reload, RELOAD_AFTER_ROW_ACTION_MS);
+  if (reload !== undefined) laterInThisSignIn(RELOAD_AFTER_ROW_ACTION_MS, reload);
   return true;
 }

@@ -1,6 +1,7 @@
 import { debugLog } from '../../services/log';
 import { quietRequest } from '../../services/quiet';
 import { asMap, intField, type JsonMap, type ReplyEnvelope } from '../../services/reply';
+import { captureSignIn } from '../../services/session';
 import { ListCursor } from './listHelpers';
 
 // The paging of every list the server pages by minid and maxid: the rows, their cursor, the end,
@@ -75,7 +76,10 @@ export type LoadResult<T> =
   | { status: 'shown'; page: ShownPage<T> }
   /** The reply carried no list: nothing changed but the flags. */
   | { status: 'failed'; reply: ReplyEnvelope | null }
-  /** A refresh or a logout replaced the list while the request was on its way: the reply was dropped. */
+  /**
+   * A refresh or a reset replaced the list while the request was on its way, or the sign-in it was
+   * sent under ended (a logout, another sign-in): the reply was dropped.
+   */
   | { status: 'dropped'; reply: ReplyEnvelope | null }
   /** Nothing was sent: no cursor, the end was reached, or a load of that kind runs or is held. */
   | { status: 'skipped' }
@@ -193,6 +197,7 @@ export class PagedList<T> {
       return { status: 'queued' };
     }
     const generation = ++this.generation;
+    const signIn = captureSignIn();
     this.releaseOlder(this.olderGuard, 0);
     this.endReached = false;
     if (this.options.clearOnRefresh === true) {
@@ -204,7 +209,7 @@ export class PagedList<T> {
     let outcome: LoadResult<T> = { status: 'failed', reply: null };
     try {
       const reply = await this.send({ minid: -1, maxid: -1 }, 'newest', options.around);
-      outcome = this.takeNewest(reply, generation);
+      outcome = signIn.isCurrent() ? this.takeNewest(reply, generation) : { status: 'dropped', reply };
     } finally {
       this.endLoad(load);
       this.changed();
@@ -217,6 +222,7 @@ export class PagedList<T> {
     const cursor = this.kept;
     if (cursor === null || this.endReached || this.olderGuard !== null) return { status: 'skipped' };
     const generation = this.generation;
+    const signIn = captureSignIn();
     const guard = {};
     this.olderGuard = guard;
     const load = this.beginLoad();
@@ -224,7 +230,7 @@ export class PagedList<T> {
     try {
       const bounds = this.options.olderBounds?.(cursor) ?? { minid: cursor.minid, maxid: -1 };
       const reply = await this.send(bounds, 'older');
-      outcome = this.takeOlder(cursor, reply, generation);
+      outcome = signIn.isCurrent() ? this.takeOlder(cursor, reply, generation) : { status: 'dropped', reply };
     } finally {
       this.endLoad(load);
       this.releaseOlder(guard, this.options.olderHoldMs ?? 0);

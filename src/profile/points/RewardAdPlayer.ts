@@ -14,7 +14,7 @@ import {
   type ReplyEnvelope,
 } from '../../services/reply';
 import { RewardAdConfig } from '../../services/ServerConfig';
-import { Session } from '../../services/session';
+import { captureSignIn } from '../../services/session';
 import { decryptRewardTicket, fitsCipherKey } from '../../services/signatures';
 import { currentUserOrBlank, UserState } from '../../services/userState';
 
@@ -69,7 +69,9 @@ export class RewardAdPlayer {
 
   private static async round(ios: boolean): Promise<void> {
     const started = signOuts;
-    const goesOn = () => started === signOuts;
+    // The rewards go to the account that began the round, with its code, or nowhere.
+    const signIn = captureSignIn();
+    const goesOn = () => started === signOuts && signIn.isCurrent();
     const tell = (text: string) => {
       if (goesOn()) void AppUi.showMessage(text);
     };
@@ -104,7 +106,7 @@ export class RewardAdPlayer {
     if (outcome !== 'finished')
       return tell(!ios && outcome === 'closed' ? AD_CLOSED_TEXT : noAdText(outcome));
     if (!goesOn()) return;
-    const rewards = await quietRequest(() => AccountApi.getRewards(Session.sessionCode, nonce, ticket));
+    const rewards = await quietRequest(() => AccountApi.getRewards(signIn.code, nonce, ticket));
     if (!goesOn()) return;
     if (!isOk(rewards)) return tell(failureText(rewards));
     // The me page reloads the points the next time it shows.

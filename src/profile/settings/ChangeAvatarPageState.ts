@@ -5,7 +5,7 @@ import { UserSettingsApi } from '../../services/api/UserSettingsApi';
 import { ImageUploader } from '../../services/ImageUploader';
 import { debugLog } from '../../services/log';
 import { failureText, isOk } from '../../services/reply';
-import { Session } from '../../services/session';
+import { captureSignIn, type SignInCapture } from '../../services/session';
 import { ChangePageState } from './ChangePageState';
 
 export const NO_PICTURE_TEXT = '你还没选择任何图片作为新的头像,请点击[照相机]图标选择一张你喜欢的图片。';
@@ -28,7 +28,8 @@ export const AVATAR_PICK_OPTIONS = Object.freeze({
 /**
  * "修改头像": one picture of the gallery becomes the new avatar once the server's review passes.
  * The submit asks the server first, then uploads the picture with the watermark drawn on it and
- * sends its stored path; both steps show "上传中...".
+ * sends its stored path; both steps show "上传中...". Every step carries the code of the sign-in
+ * the submit began under, and none follows once that sign-in has ended.
  */
 export class ChangeAvatarPageState extends ChangePageState {
   /** The last pick that gave a picture; a cancelled or empty pick keeps it. */
@@ -80,36 +81,45 @@ export class ChangeAvatarPageState extends ChangePageState {
         void AppUi.showMessage(NO_PICTURE_TEXT);
         return;
       }
-      if (!(await AppUi.confirm(AVATAR_QUESTION))) return;
+      const signIn = captureSignIn();
+      if (!(await AppUi.confirm(AVATAR_QUESTION)) || !signIn.isCurrent()) return;
       const precheck = await AppUi.withLoading(UPLOADING_TEXT, () =>
-        UserSettingsApi.precheckNewAvatar(Session.sessionCode),
+        UserSettingsApi.precheckNewAvatar(signIn.code),
       );
-      if (precheck === undefined) return;
+      if (precheck === undefined || !signIn.isCurrent()) return;
       if (!isOk(precheck)) {
         void AppUi.showMessage(failureText(precheck));
         return;
       }
-      await this.report(await AppUi.withLoading(UPLOADING_TEXT, () => this.uploadAvatar()));
+      await this.report(await AppUi.withLoading(UPLOADING_TEXT, () => this.uploadAvatar(signIn)), signIn);
     });
   }
 
   /**
    * Uploads the picked pictures with the watermark (none when its capture failed) and sends the
-   * first stored path. No stored path: nothing is sent, and the answer counts as no reply.
+   * first stored path. No stored path: nothing is sent, and the answer counts as no reply. Once
+   * the sign-in has ended nothing more goes up or out (the report then tells nothing).
    */
-  private async uploadAvatar(): Promise<ReplyEnvelope | null> {
+  private async uploadAvatar(signIn: SignInCapture): Promise<ReplyEnvelope | null> {
     debugLog('inside');
     const watermark = await this.watermark.capture();
     const pictures = [...this.pickedAssets];
     this.uploadedPaths = [];
     for (const picture of pictures) {
-      const { path } = await ImageUploader.uploadImage(picture, watermark, pictures.length <= 1, true);
+      if (!signIn.isCurrent()) return null;
+      const { path } = await ImageUploader.uploadImage(
+        signIn,
+        picture,
+        watermark,
+        pictures.length <= 1,
+        true,
+      );
       debugLog(`uploaded:${path}`);
       if (path !== '') this.uploadedPaths.push(path);
     }
     debugLog('loaded');
     const first = this.uploadedPaths[0];
-    if (first === undefined) return null;
-    return UserSettingsApi.saveAvatar(Session.sessionCode, first);
+    if (first === undefined || !signIn.isCurrent()) return null;
+    return UserSettingsApi.saveAvatar(signIn.code, first);
   }
 }

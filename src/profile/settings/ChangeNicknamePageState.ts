@@ -1,5 +1,4 @@
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
-import { Session } from '../../services/session';
 import { ChangePageState } from './ChangePageState';
 
 /** The most characters a nickname holds, counted as the user sees them (an emoji is one). */
@@ -33,8 +32,8 @@ export class ChangeNicknamePageState extends ChangePageState {
   /** The submit button; the text goes as typed, blanks included. */
   confirmSubmit(): Promise<void> {
     const nickname = this.newNickname;
-    return this.submit(nickname === '' ? NO_NICKNAME_TEXT : null, NICKNAME_QUESTION, '提交中...', () =>
-      UserSettingsApi.saveNickname(Session.sessionCode, nickname),
+    return this.submit(nickname === '' ? NO_NICKNAME_TEXT : null, NICKNAME_QUESTION, '提交中...', (code) =>
+      UserSettingsApi.saveNickname(code, nickname),
     );
   }
 }

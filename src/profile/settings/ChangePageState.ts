@@ -4,6 +4,7 @@ import { WatermarkCapture } from '../../frame/WatermarkBlock';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
 import { debugLog } from '../../services/log';
 import { failureText, isOk, messageOf } from '../../services/reply';
+import { captureSignIn, type SignInCapture } from '../../services/session';
 
 /** What a change page shows after a "200" that carries no text of the server's. */
 export const SUBMITTED_TEXT = '提交成功';
@@ -12,7 +13,9 @@ export const SUBMITTED_TEXT = '提交成功';
  * The base of the settings' change pages (gender and birthday, avatar, nickname): the watermark
  * block's capture, and the one way they submit: check, ask, send behind the loading dialog, and
  * report. A "200" waits for its message to be confirmed and closes the page; anything else shows
- * why and keeps what the user entered. One submit runs at a time.
+ * why and keeps what the user entered. One submit runs at a time. A submit belongs to the sign-in
+ * it began under: its request carries that sign-in's code, and after a logout it sends nothing
+ * more and reports nothing (the login page shows by then).
  */
 export abstract class ChangePageState extends AppPageState {
   readonly watermark = new WatermarkCapture();
@@ -39,25 +42,27 @@ export abstract class ChangePageState extends AppPageState {
     missing: string | null,
     question: string,
     loadingText: string,
-    request: () => Promise<ReplyEnvelope | null>,
+    request: (code: string) => Promise<ReplyEnvelope | null>,
   ): Promise<void> {
     return this.once(async () => {
       if (missing !== null) {
         void AppUi.showMessage(missing);
         return;
       }
-      if (!(await AppUi.confirm(question))) return;
-      await this.report(await AppUi.withLoading(loadingText, request));
+      const signIn = captureSignIn();
+      if (!(await AppUi.confirm(question)) || !signIn.isCurrent()) return;
+      await this.report(await AppUi.withLoading(loadingText, () => request(signIn.code)), signIn);
     });
   }
 
   /**
    * The answer of a change request, its loading dialog already closed: "200" shows the server's
    * text and closes the page once it is confirmed; anything else shows why, and the page stays.
-   * Undefined: the request threw and the user has been told.
+   * Undefined: the request threw and the user has been told. Nothing is told once the sign-in
+   * the submit began under has ended.
    */
-  protected async report(reply: ReplyEnvelope | null | undefined): Promise<void> {
-    if (reply === undefined) return;
+  protected async report(reply: ReplyEnvelope | null | undefined, signIn: SignInCapture): Promise<void> {
+    if (reply === undefined || !signIn.isCurrent()) return;
     if (!isOk(reply)) {
       void AppUi.showMessage(failureText(reply));
       return;

@@ -2,7 +2,6 @@ import { AppUi } from '../../frame/dialogs/AppUi';
 import { clampDate, formatDate, type LocalDate, localDate, parseDate } from '../../frame/dialogs/localDate';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
 import { debugLog } from '../../services/log';
-import { Session } from '../../services/session';
 import { currentUserOrBlank } from '../../services/userState';
 import { ChangePageState } from './ChangePageState';
 
@@ -69,8 +68,8 @@ export class GenderBirthdayPageState extends ChangePageState {
       this.gender === Gender.none ? NO_GENDER_TEXT : this.birthday === null ? NO_BIRTHDAY_TEXT : null;
     const gender = this.gender;
     const birthday = this.birthdayText;
-    return this.submit(missing, this.question, '提交中...', () =>
-      UserSettingsApi.saveGenderBirthday(Session.sessionCode, gender, birthday),
+    return this.submit(missing, this.question, '提交中...', (code) =>
+      UserSettingsApi.saveGenderBirthday(code, gender, birthday),
     );
   }
 }

@@ -357,7 +357,7 @@ describe('the avatar', () => {
     unbind();
     state.watermark.bind(() => Promise.reject(new Error('no canvas')));
     await state.confirmSubmit();
-    expect(upload.mock.calls.map((call) => [call[1], call[2], call[3]])).toEqual([
+    expect(upload.mock.calls.map((call) => [call[2], call[3], call[4]])).toEqual([
       [png, true, true],
       [null, true, true],
     ]);

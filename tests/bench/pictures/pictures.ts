@@ -6,6 +6,7 @@ import { type HttpClient, setHttpClientForTest } from '../../../src/platform/htt
 import { canvasImageCodec, type Picture } from '../../../src/platform/imageCodec';
 import { ImageUploader } from '../../../src/services/ImageUploader';
 import { scrambleImageBytes, unscrambleMessageImage } from '../../../src/services/pictureScramble';
+import { captureSignIn } from '../../../src/services/session';
 
 export interface Timing {
   name: string;
@@ -155,7 +156,7 @@ async function run(options: { runs: number; width: number; height: number; scram
   timings.push(
     await timed('publish pipeline with a watermark', options.runs, async () => {
       const picked = await pickedPictureFromBytes(jpeg);
-      const result = await ImageUploader.uploadImage(picked, watermark, true);
+      const result = await ImageUploader.uploadImage(captureSignIn(), picked, watermark, true);
       if (result.path === '') throw new Error(`the upload failed: ${result.failure}`);
     }),
   );

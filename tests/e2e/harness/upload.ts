@@ -7,7 +7,7 @@ import { SocialApi } from '../../../src/services/api/SocialApi';
 import { ImageUploader, type UploadResult } from '../../../src/services/ImageUploader';
 import { unscrambleMessageImage } from '../../../src/services/pictureScramble';
 import { ContentConfig } from '../../../src/services/ServerConfig';
-import { Session } from '../../../src/services/session';
+import { captureSignIn, Session } from '../../../src/services/session';
 
 export interface UploadRun {
   kind: 'image' | 'chatTemp' | 'chatFinal';
@@ -104,15 +104,17 @@ async function run(options: UploadRun): Promise<{ path: string; objects: StoredO
     if (options.kind === 'image') {
       const watermark = options.watermark ? await drawWatermark() : null;
       result = await ImageUploader.uploadImage(
+        captureSignIn(),
         picture,
         watermark,
         options.single ?? true,
         options.avatar ?? false,
       );
     } else if (options.kind === 'chatTemp') {
-      result = await ImageUploader.uploadChatTemp(picture, options.msgid ?? '');
+      result = await ImageUploader.uploadChatTemp(captureSignIn(), picture, options.msgid ?? '');
     } else {
       result = await ImageUploader.uploadChatFinal(
+        captureSignIn(),
         picture,
         options.smallWidth ?? 300,
         options.smallHeight ?? 300,

@@ -1,0 +1,188 @@
+// A page closed by a logout never tells its late outcome over the login page: each request below is
+// held until the "退出" row has logged the user out, then answered. Nothing shows but the logout's
+// own message, also after the delays some outcomes wait for. One row per way a user action tells
+// its outcome (behind a loading dialog, a list's load, a like, a row action, a clean-up, a dialog
+// of its own, a plain request).
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ArticleDetailPage } from '../../src/articles/ArticleDetailPage';
+import { ArticleDetailPageState } from '../../src/articles/ArticleDetailPageState';
+import { CommentInputBarState } from '../../src/articles/CommentInputBarState';
+import { PublishArticlePage } from '../../src/articles/PublishArticlePage';
+import { UserArticlesPage } from '../../src/articles/UserArticlesPage';
+import { ConversationCard } from '../../src/bottles/messages/ConversationCard';
+import { ConversationInputState } from '../../src/bottles/messages/ConversationInputState';
+import { ConversationPage } from '../../src/bottles/messages/ConversationPage';
+import { NO_INPUT_CALLBACKS } from '../../src/bottles/messages/conversationTesting';
+import { ThrowBottlePage } from '../../src/bottles/ThrowBottlePage';
+import { AppDialogs } from '../../src/frame/dialogs/appDialogs';
+import { confirmedBatchClear } from '../../src/frame/dialogs/batchClear';
+import { DialogPresenter } from '../../src/frame/dialogs/DialogPresenter';
+import { answerConfirm, answered } from '../../src/frame/dialogs/dialogTesting';
+import { submitReport } from '../../src/frame/dialogs/inputDialogs';
+import { registerFrameHooks } from '../../src/frame/frameHooks';
+import { resetFrameForTest } from '../../src/frame/frameTesting';
+import { LOGOUT_MESSAGE, logout } from '../../src/frame/logout';
+import { openPage } from '../../src/frame/pageTesting';
+import { signIn } from '../../src/frame/sessionTesting';
+import { httpClient, setHttpClientForTest } from '../../src/platform/http';
+import { ContactsPage } from '../../src/profile/ContactsPage';
+import { ChangeNicknamePage } from '../../src/profile/settings/ChangeNicknamePage';
+import { UserHomePage } from '../../src/profile/UserHomePage';
+import { MessageApi } from '../../src/services/api/MessageApi';
+import { Session } from '../../src/services/session';
+import { fail, ok } from '../double/server';
+import type { ReplyOrEnvelope } from '../double/types';
+import { heldReply, theDouble } from '../double/vitest';
+
+const double = () => theDouble();
+let messages: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  resetFrameForTest();
+  registerFrameHooks();
+  signIn();
+  answerConfirm(true);
+  // Every message of every presenter (the app's and a page's own), answered at once.
+  messages = [];
+  vi.spyOn(DialogPresenter.prototype, 'showMessage').mockImplementation((text) => {
+    messages.push(String(text));
+    return answered(true);
+  });
+});
+
+afterEach(() => {
+  setHttpClientForTest(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+it.each<[string, string, ReplyOrEnvelope, () => Promise<unknown>]>([
+  [
+    'publishing an article ("提交成功")',
+    '/article',
+    ok(null),
+    () => {
+      const state = openPage(new PublishArticlePage());
+      state.setContent('海边的风');
+      return state.send();
+    },
+  ],
+  [
+    "an article's detail, asked for 100 ms after the page opened",
+    '/article/detail',
+    fail('500', '文章不存在'),
+    async () => void openPage(new ArticleDetailPage('a1')),
+  ],
+  [
+    "an article's comments",
+    '/acomment',
+    fail('500', '加载失败'),
+    () => new ArticleDetailPageState('a1').loadTabList(),
+  ],
+  ['a comment, told 200 ms later', '/acomment/create', ok(null), () => sendComment()],
+  ['liking an article', '/article/like', ok(null), () => new ArticleDetailPageState('a1').likeArticle()],
+  [
+    'following a user',
+    '/user/follow',
+    ok(null),
+    () => openPage(new UserHomePage(double().state.addUser().openid)).toggleFollow(),
+  ],
+  [
+    'a text in a conversation',
+    '/msg/create',
+    fail('500', '发送失败'),
+    () => {
+      const input = new ConversationInputState('cv1', 'cc1', 'peer1', NO_INPUT_CALLBACKS);
+      input.onTextChanged('你好');
+      return input.sendText();
+    },
+  ],
+  [
+    'throwing a bottle',
+    '/topic',
+    ok(null, '扔出去了'),
+    () => {
+      const state = openPage(new ThrowBottlePage());
+      state.setContent('看海');
+      return state.send();
+    },
+  ],
+  [
+    'a new nickname',
+    '/appuser/newnickname',
+    ok(null, '新昵称已提交审核'),
+    () => {
+      const state = openPage(new ChangeNicknamePage());
+      state.setNickname('新的名字');
+      return state.confirmSubmit();
+    },
+  ],
+  [
+    "a row's action",
+    '/conversation/delete',
+    ok(null),
+    () => ConversationCard.fromItem({ id: 'cv1', title: '对话', code: 'cc1' }).deleteConversation(),
+  ],
+  [
+    'a clean-up',
+    '/conversation/batchclear',
+    ok(null, '清理完成'),
+    () =>
+      confirmedBatchClear(
+        '清理吗?',
+        () => MessageApi.clearSmallConversations(Session.sessionCode),
+        () => {},
+      ),
+  ],
+  [
+    'a report, told 200 ms later',
+    '/complain',
+    ok(null),
+    () => submitReport(AppDialogs.presenter, 'topic', 'b1', '一二三四五六七八', () => {}),
+  ],
+])('%s: answered after the logout, tells nothing', async (_n, path, reply, act) => {
+  const held = heldReply();
+  double().script({ path, reply: held.reply });
+  let ended = false;
+  void act().finally(() => {
+    ended = true;
+  });
+  await vi.waitFor(() => expect(double().requestsTo(path)).toHaveLength(1));
+
+  await logout();
+  held.release(reply);
+  await vi.waitFor(() => expect(ended).toBe(true));
+  // The outcomes that wait a little before they show.
+  await vi.advanceTimersByTimeAsync(1000);
+
+  expect(messages).toEqual([LOGOUT_MESSAGE]);
+});
+
+it.each<[string, () => unknown]>([
+  ["an article's detail", () => openPage(new ArticleDetailPage('a1'))],
+  ['a conversation', () => openPage(new ConversationPage('cv1', 'cc1', '对话', null, 'peer1', 0))],
+  ["a user's articles", () => openPage(new UserArticlesPage('u1', '小鱼', ''))],
+  ['the contacts', () => openPage(new ContactsPage())],
+])('%s, closed by a logout before its first load, asks for nothing and tells nothing', async (_n, open) => {
+  const sent: string[] = [];
+  const client = httpClient();
+  setHttpClientForTest({
+    send: (request) => {
+      sent.push(new URL(request.url).pathname);
+      return client.send(request);
+    },
+  });
+  open();
+  await logout();
+  const afterLogout = sent.length;
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(sent.slice(afterLogout)).toEqual([]);
+  expect(messages).toEqual([LOGOUT_MESSAGE]);
+});
+
+async function sendComment(): Promise<void> {
+  const bar = new CommentInputBarState('a1');
+  bar.commentText = '写得好';
+  await bar.send();
+}
