@@ -43,8 +43,32 @@ describe('the content security policy of a build', () => {
     ]);
   });
 
+  it('lets pictures come from a content host over plain http on another origin, as the address check does', () => {
+    const policy = directives(
+      contentSecurityPolicy({
+        VITE_AVATAR_CDN_BASE: 'http://192.168.1.20:9000/cdn',
+        VITE_PRIVATE_PICTURE_BASE: 'http://192.168.1.20:9001/',
+        VITE_BUCKET_SCHEME: 'http',
+        VITE_BUCKET_HOST: 'Files.Local:8080',
+      }),
+    );
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'https:',
+      'blob:',
+      'data:',
+      'http://192.168.1.20:9000',
+      'http://192.168.1.20:9001',
+      'http://files.local:8080',
+    ]);
+    // A content host over https needs nothing more than https: itself.
+    const secure = directives(contentSecurityPolicy({ VITE_AVATAR_CDN_BASE: 'https://cdn.example.com' }));
+    expect(secure['img-src']).toEqual(["'self'", 'https:', 'blob:', 'data:']);
+  });
+
   it.each([
     ['a script address as a host', { VITE_LOGIN_HOST: 'javascript:alert(1)' }],
+    ['a content host that is no web address', { VITE_AVATAR_CDN_BASE: 'file:///sdcard/avatars' }],
     ['a bucket that would add a directive', { VITE_BUCKET_HOST: "b.example; script-src 'unsafe-inline'" }],
     ['a socket base that is no socket', { VITE_SOCKET_BASE: 'https://discovery.example' }],
     ['a page that is no web address', { VITE_PRIVACY_URL: 'data:text/html,hi' }],

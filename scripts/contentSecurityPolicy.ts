@@ -2,7 +2,7 @@
 // every build allows exactly the servers it was built for: scripts and styles of the app itself,
 // connections to the three hosts, the socket, the bucket and the private-picture host, pictures
 // from anywhere safe to show, and frames of the three web pages the app embeds and nothing else.
-import { type SettingName, settingValue } from '../src/services/settingDefaults.ts';
+import { plainPictureOrigins, type SettingName, settingValue } from '../src/services/settingDefaults.ts';
 
 function parsed(name: string, address: string, schemes: string[]): URL {
   let url: URL;
@@ -42,6 +42,14 @@ export function contentSecurityPolicy(env: Record<string, unknown>): string {
     // Message pictures are read as bytes (they are unscrambled before they are shown).
     origin('VITE_PRIVATE_PICTURE_BASE', get('VITE_PRIVATE_PICTURE_BASE'), web),
   ];
+  // The picture-address check lets plain http through from the content hosts configured that way
+  // (a local server on another origin); the pictures must not then be refused here.
+  const contentHosts = {
+    avatarCdnBase: origin('VITE_AVATAR_CDN_BASE', get('VITE_AVATAR_CDN_BASE'), web),
+    privatePictureBase: origin('VITE_PRIVATE_PICTURE_BASE', get('VITE_PRIVATE_PICTURE_BASE'), web),
+    bucketScheme: get('VITE_BUCKET_SCHEME'),
+    bucketHost: get('VITE_BUCKET_HOST'),
+  };
   const frames = [
     page('VITE_AGREEMENT_URL', get('VITE_AGREEMENT_URL')),
     page('VITE_PRIVACY_URL', get('VITE_PRIVACY_URL')),
@@ -53,7 +61,7 @@ export function contentSecurityPolicy(env: Record<string, unknown>): string {
     ['style-src', ["'self'"]],
     ['font-src', ["'self'"]],
     // Message pictures are blob addresses, a captured watermark is a data address.
-    ['img-src', ["'self'", 'https:', 'blob:', 'data:']],
+    ['img-src', ["'self'", 'https:', 'blob:', 'data:', ...plainPictureOrigins(contentHosts)]],
     ['connect-src', [...new Set(connections)]],
     ['frame-src', [...new Set(frames)]],
     ['object-src', ["'none'"]],

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { theDouble } from '../../tests/double/vitest';
 import { type LifecycleListener, setAppLifecycleForTest } from '../platform/appLifecycle';
 import { setZoomViewForTest } from '../platform/zoomView';
 import { PrefStore } from '../services/PrefStore';
@@ -122,7 +123,7 @@ describe('the picture viewer', () => {
   beforeEach(() => {
     resetFrameForTest();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    setZoomViewForTest(({ loading }) => <div>{loading({ loaded: 10, expected: null })}</div>);
+    setZoomViewForTest(({ loading }) => <div>{loading}</div>);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -132,7 +133,9 @@ describe('the picture viewer', () => {
   it('spins while the size is unknown, closes on a tap after its fade, and leaves the history alone', async () => {
     render(<NavigatorView navigator={appNavigator} home={null} />);
     const before = [...PageStack.history];
-    act(() => void showImageViewer(networkPicture('https://img.moriva.app/a.jpg')));
+    // The picture's host takes the request and sends nothing, not even the reply's head.
+    theDouble().script({ path: '/img/a/b.jpg', reply: { hang: true } });
+    act(() => void showImageViewer(networkPicture(`${theDouble().url}/img/a/b.jpg`)));
     expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
     act(() => fireEvent.click(screen.getByRole('dialog', { name: '图片' })));
     expect(appNavigator.routes).toHaveLength(1);

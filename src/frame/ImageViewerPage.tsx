@@ -1,5 +1,8 @@
-import { useState } from 'react';
-import { type LoadProgress, type PictureSource, zoomViewElement } from '../platform/zoomView';
+import { useEffect, useState } from 'react';
+import type { LoadProgress } from '../platform/http';
+import { zoomViewElement } from '../platform/zoomView';
+import { ApiHttp } from '../services/ApiHttp';
+import { MAX_PICTURE_PIXELS, pictureHeaderSize } from '../services/pictureHeader';
 import { CircularProgress } from './dialogs/dialogViews';
 import { type AppNavigator, type AppRoute, appNavigator } from './nav/navigator';
 import { BrokenPicture } from './pictures/Avatar';
@@ -9,7 +12,8 @@ import { AppColors } from './styles';
 /** How long the viewer fades in and out. */
 export const VIEWER_FADE_MS = 300;
 
-export type { PictureSource };
+/** The viewer's picture: a network picture by its address, or encoded bytes held in memory. */
+export type PictureSource = { kind: 'network'; url: string } | { kind: 'memory'; bytes: Uint8Array };
 
 /** A network picture by its address. */
 export const networkPicture = (url: string): PictureSource => ({ kind: 'network', url });
@@ -48,14 +52,65 @@ function progressValue(progress: LoadProgress): number | null {
   return progress.expected === null ? null : progress.loaded / progress.expected;
 }
 
+/**
+ * Whether a network picture's bytes may go to the web view: not when their header claims more
+ * pixels than the cap (bytes without a header the app reads are the web view's to judge).
+ */
+function viewable(bytes: Uint8Array): boolean {
+  const size = pictureHeaderSize(bytes);
+  return size === null || size.width * size.height <= MAX_PICTURE_PIXELS;
+}
+
+type ViewerPicture =
+  { status: 'loading'; progress: LoadProgress } | { status: 'shown'; picture: Blob } | { status: 'broken' };
+
+const WAITING: ViewerPicture = { status: 'loading', progress: { loaded: 0, expected: null } };
+
+function initialPicture(source: PictureSource): ViewerPicture {
+  if (source.kind === 'memory') return { status: 'shown', picture: new Blob([source.bytes as BlobPart]) };
+  return checkedPictureUrl(source.url) === null ? { status: 'broken' } : WAITING;
+}
+
+/**
+ * The viewer's picture. A network picture comes through the app's HTTP client, under the time
+ * limits and the cap of every picture download, and its download stops as soon as the viewer
+ * begins to close; one that fails (refused, an error status, too large, no bytes) is broken.
+ */
+function useViewerPicture(source: PictureSource, closing: boolean): ViewerPicture {
+  const [picture, setPicture] = useState<ViewerPicture>(() => initialPicture(source));
+  useEffect(() => {
+    if (source.kind !== 'network' || closing) return;
+    const url = checkedPictureUrl(source.url);
+    if (url === null) return;
+    const stop = new AbortController();
+    void ApiHttp.getPicture(url, {
+      signal: stop.signal,
+      onProgress: (progress) => {
+        if (!stop.signal.aborted) setPicture({ status: 'loading', progress });
+      },
+    }).then((reply) => {
+      if (stop.signal.aborted) return;
+      setPicture(
+        reply !== null && viewable(reply.bytes)
+          ? { status: 'shown', picture: new Blob([reply.bytes as BlobPart], { type: reply.contentType }) }
+          : { status: 'broken' },
+      );
+    });
+    return () => stop.abort();
+  }, [source, closing]);
+  return picture;
+}
+
 function ImageViewer({ page, onClosed }: { page: ImageViewerPage; onClosed: () => void }) {
   const [closing, setClosing] = useState(false);
+  const picture = useViewerPicture(page.image, closing);
   const ZoomView = zoomViewElement();
   const close = () => {
     if (closing) return;
     setClosing(true);
     setTimeout(onClosed, VIEWER_FADE_MS);
   };
+  const broken = <BrokenPicture size={48} />;
   return (
     <div
       className="image-viewer"
@@ -71,7 +126,7 @@ function ImageViewer({ page, onClosed }: { page: ImageViewerPage; onClosed: () =
         transition: `opacity ${VIEWER_FADE_MS}ms`,
       }}
     >
-      {page.image.kind === 'network' && checkedPictureUrl(page.image.url) === null ? (
+      {picture.status === 'broken' ? (
         <div
           style={{
             position: 'absolute',
@@ -81,14 +136,19 @@ function ImageViewer({ page, onClosed }: { page: ImageViewerPage; onClosed: () =
             justifyContent: 'center',
           }}
         >
-          <BrokenPicture size={48} />
+          {broken}
         </div>
       ) : (
         <ZoomView
-          source={page.image}
-          loading={(progress) => (
-            <CircularProgress size={20} strokeWidth={4} value={progressValue(progress)} />
-          )}
+          picture={picture.status === 'shown' ? picture.picture : null}
+          loading={
+            <CircularProgress
+              size={20}
+              strokeWidth={4}
+              value={picture.status === 'loading' ? progressValue(picture.progress) : null}
+            />
+          }
+          broken={broken}
         />
       )}
     </div>

@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 // The HTTP client: one exchange per call, raw reply bytes. On phones Capacitor's native HTTP
 // (enabled in capacitor.config.ts) stands behind fetch, so both builds send through fetch; they
 // differ only in the form a binary body takes on its way in. Whichever client a build has,
-// httpClient() holds it to each request's silence limit (withSilenceLimit).
+// httpClient() holds it to each request's time limits (withSilenceLimit), and the client stops
+// reading a reply that grows past the request's read limit.
 
 export interface HttpReply {
   status: number;
@@ -23,10 +24,28 @@ export interface HttpRequest {
    * answers fails like any broken connection instead of keeping the app waiting for ever.
    */
   silenceLimitMs?: number;
-  /** Ends the exchange early (the silence limit uses it); a client may not be able to stop at once. */
+  /**
+   * Gives up once the whole exchange has taken this long, however steadily the server keeps
+   * sending: a host that drips a byte now and then would otherwise keep it open for ever.
+   */
+  overallLimitMs?: number;
+  /**
+   * The most bytes of reply body the request takes. Past it the exchange fails like a broken
+   * connection and nothing of the reply is used; the count is kept while the body is read.
+   */
+  readLimitBytes?: number;
+  /** Ends the exchange early (the time limits use it); a client may not be able to stop at once. */
   signal?: AbortSignal;
   /** Told whenever something arrives from the server (the reply's head, each piece of its body). */
   onProgress?: () => void;
+  /** Told the body's bytes read so far, and the length that the reply announced, after each piece. */
+  onBodyProgress?: (progress: LoadProgress) => void;
+}
+
+export interface LoadProgress {
+  loaded: number;
+  /** null while the total is not known. */
+  expected: number | null;
 }
 
 export interface HttpClient {
@@ -42,28 +61,60 @@ export class HttpSilenceError extends Error {
   }
 }
 
-/** A body's pieces as they arrive, telling `onPiece` the bytes read so far after each. */
-export async function readPieces(
-  body: ReadableStream<Uint8Array>,
-  onPiece: (loaded: number) => void,
-): Promise<Uint8Array[]> {
-  const reader = body.getReader();
+/** The whole exchange took longer than the request's overall limit. */
+export class HttpTimeLimitError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`the exchange ran past ${limitMs} ms`);
+    this.name = 'HttpTimeLimitError';
+  }
+}
+
+/** The reply's body grew past the request's read limit. */
+export class HttpTooLargeError extends Error {
+  constructor(readonly limitBytes: number) {
+    super(`reply larger than ${limitBytes} bytes`);
+    this.name = 'HttpTooLargeError';
+  }
+}
+
+function announcedLength(reply: Response): number | null {
+  const length = Number(reply.headers.get('content-length') ?? Number.NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : null;
+}
+
+/**
+ * The body, read piece by piece so that a reply that keeps coming is not taken for silence, and
+ * counted as it comes: past the read limit the rest is not read at all. A phone's bridge has the
+ * reply whole before fetch answers, so there the count is the check of its length before use.
+ */
+async function readBody(reply: Response, request: HttpRequest): Promise<Uint8Array> {
+  const limit = request.readLimitBytes ?? Number.POSITIVE_INFINITY;
+  const expected = announcedLength(reply);
+  if (expected !== null && expected > limit) {
+    void reply.body?.cancel().catch(() => {});
+    throw new HttpTooLargeError(limit);
+  }
+  if (reply.body === null) {
+    const whole = new Uint8Array(await reply.arrayBuffer());
+    if (whole.length > limit) throw new HttpTooLargeError(limit);
+    return whole;
+  }
+  const reader = reply.body.getReader();
   const pieces: Uint8Array[] = [];
   let loaded = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return pieces;
-    pieces.push(value);
+    if (done) break;
     loaded += value.length;
-    onPiece(loaded);
+    if (loaded > limit) {
+      void reader.cancel().catch(() => {});
+      throw new HttpTooLargeError(limit);
+    }
+    pieces.push(value);
+    request.onProgress?.();
+    request.onBodyProgress?.({ loaded, expected });
   }
-}
-
-/** The body, read piece by piece so that a reply that keeps coming is not taken for silence. */
-async function readBody(reply: Response, onProgress: (() => void) | undefined): Promise<Uint8Array> {
-  if (reply.body === null) return new Uint8Array(await reply.arrayBuffer());
-  const pieces = await readPieces(reply.body, () => onProgress?.());
-  const bytes = new Uint8Array(pieces.reduce((sum, piece) => sum + piece.length, 0));
+  const bytes = new Uint8Array(loaded);
   let at = 0;
   for (const piece of pieces) {
     bytes.set(piece, at);
@@ -83,11 +134,14 @@ function fetchHttpClient(bodyForm: BodyForm): HttpClient {
         body: bodyForm(request),
         cache: 'no-store',
         credentials: 'omit',
+        // Pictures of other hosts (avatars, article pictures) learn nothing of the app's page.
+        referrerPolicy: 'no-referrer',
         redirect: 'follow',
         signal: request.signal,
       });
       request.onProgress?.();
-      const bytes = await readBody(reply, request.onProgress);
+      request.onBodyProgress?.({ loaded: 0, expected: announcedLength(reply) });
+      const bytes = await readBody(reply, request);
       return { status: reply.status, contentType: reply.headers.get('content-type') ?? '', body: bytes };
     },
   };
@@ -132,28 +186,35 @@ export const nativeHttpClient: HttpClient = fetchHttpClient(nativeBody);
 const defaultClient = (): HttpClient => (Capacitor.isNativePlatform() ? nativeHttpClient : webHttpClient);
 
 /**
- * A client that holds every request to its silence limit. The limit is kept here, above the
- * client, because not every client can stop: the native HTTP behind fetch on a phone ignores the
- * abort signal and has no read limit of its own, so the exchange is given up on this side.
+ * A client that holds every request to its time limits: the silence limit, and the overall limit
+ * of the whole exchange. They are kept here, above the client, because not every client can stop:
+ * the native HTTP behind fetch on a phone ignores the abort signal and hands over the reply only
+ * once it has all of it, so the exchange is given up on this side.
  */
 export function withSilenceLimit(client: HttpClient): HttpClient {
   return {
     send(request) {
-      const limit = request.silenceLimitMs;
-      if (limit === undefined) return client.send(request);
+      const silence = request.silenceLimitMs;
+      const overall = request.overallLimitMs;
+      if (silence === undefined && overall === undefined) return client.send(request);
       const stop = new AbortController();
       request.signal?.addEventListener('abort', () => stop.abort(request.signal?.reason), { once: true });
       return new Promise<HttpReply>((resolve, reject) => {
-        let timer: ReturnType<typeof setTimeout> | undefined;
+        let silenceTimer: ReturnType<typeof setTimeout> | undefined;
+        let overallTimer: ReturnType<typeof setTimeout> | undefined;
+        const giveUp = (error: Error) => {
+          stop.abort(error);
+          reject(error);
+        };
         const rearm = () => {
-          clearTimeout(timer);
-          timer = setTimeout(() => {
-            const error = new HttpSilenceError(limit);
-            stop.abort(error);
-            reject(error);
-          }, limit);
+          if (silence === undefined) return;
+          clearTimeout(silenceTimer);
+          silenceTimer = setTimeout(() => giveUp(new HttpSilenceError(silence)), silence);
         };
         rearm();
+        if (overall !== undefined) {
+          overallTimer = setTimeout(() => giveUp(new HttpTimeLimitError(overall)), overall);
+        }
         client
           .send({
             ...request,
@@ -164,7 +225,10 @@ export function withSilenceLimit(client: HttpClient): HttpClient {
             },
           })
           .then(resolve, reject)
-          .finally(() => clearTimeout(timer));
+          .finally(() => {
+            clearTimeout(silenceTimer);
+            clearTimeout(overallTimer);
+          });
       });
     },
   };

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type HttpClient,
   type HttpReply,
   type HttpRequest,
   HttpSilenceError,
+  HttpTimeLimitError,
   withSilenceLimit,
 } from './http';
 
@@ -51,4 +52,47 @@ it("without a limit the request is the client's own", async () => {
   const send = vi.fn(async () => REPLY);
   expect(await withSilenceLimit({ send }).send({ method: 'GET', url: 'http://h/p' })).toBe(REPLY);
   expect(send.mock.calls[0]).toEqual([{ method: 'GET', url: 'http://h/p' }]);
+});
+
+describe('the overall limit', () => {
+  /** A client that sends a piece every 50 ms and would finish only after 2 s. */
+  const dripping = (stopsAtAbort: boolean): HttpClient => ({
+    send: (request) =>
+      new Promise<HttpReply>((resolve, reject) => {
+        let pieces = 0;
+        const drip = () => {
+          if (stopsAtAbort && request.signal?.aborted) return reject(request.signal.reason);
+          if (++pieces === 40) return resolve(REPLY);
+          request.onProgress?.();
+          setTimeout(drip, 50);
+        };
+        setTimeout(drip, 50);
+      }),
+  });
+
+  it.each([
+    ['stops at the abort', true],
+    ['ignores the abort, like the native HTTP of a phone', false],
+  ])('gives up a host that is never silent for long, with a client that %s', async (_case, stopsAtAbort) => {
+    let seen: HttpRequest | undefined;
+    const client = withSilenceLimit({
+      send(request) {
+        seen = request;
+        return dripping(stopsAtAbort).send(request);
+      },
+    });
+    let settled = false;
+    const outcome = client
+      .send({ method: 'GET', url: 'http://h/p', silenceLimitMs: 200, overallLimitMs: 800 })
+      .catch((error: unknown) => error)
+      .finally(() => {
+        settled = true;
+      });
+    await vi.advanceTimersByTimeAsync(799);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(await outcome).toBeInstanceOf(HttpTimeLimitError);
+    expect(seen?.signal?.aborted).toBe(true);
+  });
 });

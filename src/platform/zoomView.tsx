@@ -1,34 +1,33 @@
 import { Capacitor } from '@capacitor/core';
 import { lazy, type ReactNode, Suspense } from 'react';
 
-// A zoomable photo: pinch and double-tap to zoom, drag to pan. A network picture is fetched with a
-// progress report (loaded and expected bytes) where the server allows it, else loaded directly.
+// A zoomable photo: pinch and double-tap to zoom, drag to pan. The caller hands it the picture
+// once it has it, and what to draw while it waits and where the picture cannot be drawn.
 // The pinch-zoom library is a chunk of its own, loaded when the first picture opens.
 
 import type { ZoomViewProps } from './pinchZoomView';
 
-export type { LoadProgress, PictureSource, ZoomViewProps } from './pinchZoomView';
+export type { ZoomViewProps } from './pinchZoomView';
 
 export type ZoomViewElement = (props: ZoomViewProps) => ReactNode;
 
 const LazyPinchZoomView = lazy(() => import('./pinchZoomView').then((m) => ({ default: m.PinchZoomView })));
 
-/** The pinch-zoom view; while its code loads, a network picture shows its loading indicator. */
+/** The pinch-zoom view; while its code loads, the loading indicator shows. */
 export function PinchZoomView(props: ZoomViewProps) {
-  const waiting =
-    props.source.kind === 'network' ? (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {props.loading({ loaded: 0, expected: null })}
-      </div>
-    ) : null;
+  const waiting = (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {props.loading}
+    </div>
+  );
   return (
     <Suspense fallback={waiting}>
       <LazyPinchZoomView {...props} />

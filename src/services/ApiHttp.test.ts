@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { theDouble } from '../../tests/double/vitest';
+import { phoneFetch } from '../../tests/phone/nativeBridge';
+import { type HttpClient, nativeHttpClient, setHttpClientForTest, webHttpClient } from '../platform/http';
 import { ApiHttp, decodeBodyText, encodeForm, setRequestLimitsForTest, timeText } from './ApiHttp';
 import { buildQueryUrl } from './requestUrl';
 import { ServerConfig } from './ServerConfig';
 
 const double = () => theDouble();
+const realFetch = globalThis.fetch;
 const discovery = () => ServerConfig.discoveryHost;
 
 afterEach(() => {
@@ -232,7 +235,8 @@ describe('a server that takes the request and never answers', () => {
   );
 
   it('a reply that keeps coming is not cut, even when the whole of it takes longer than the limit', async () => {
-    setRequestLimitsForTest({ replySilenceMs: 250 });
+    // Within its overall limit: that one is held below.
+    setRequestLimitsForTest({ replySilenceMs: 250, replyOverallMs: 5000 });
     const rows = Array.from({ length: 50 }, (_, i) => ({ nid: i, title: `会话${i}` }));
     double().script({
       path: '/conversation/my',
@@ -241,4 +245,85 @@ describe('a server that takes the request and never answers', () => {
     const reply = await ApiHttp.getJson(`${discovery()}/conversation/my?code=c`);
     expect(reply?.resultData).toEqual(rows);
   });
+});
+
+/** Every request of the transport with the path it reaches and the failure it gives. */
+const REQUESTS = [
+  [
+    'a form post',
+    () => ApiHttp.postToUrl(`${discovery()}/topic/open`, { code: 'c' }),
+    '/topic/open',
+    { resultCode: -1, resultMessage: '出错了,请稍后再试' },
+  ],
+  [
+    'a post to the account host',
+    () => ApiHttp.postToLoginHost('/code/genernate', {}),
+    '/code/genernate',
+    { resultCode: -1, resultMessage: '出错了,请稍后再试' },
+  ],
+  [
+    'a list request',
+    () => ApiHttp.getJson(`${discovery()}/conversation/my?code=c`),
+    '/conversation/my',
+    { resultCode: -1 },
+  ],
+  ['a picture download', () => ApiHttp.getBytes(`${double().url}/pmimg/a/b.qvimg`), '/pmimg/a/b.qvimg', null],
+] as const;
+
+/** A "200" envelope of about `size` bytes, which any request would otherwise take as it is. */
+const envelopeOf = (size: number) => ({
+  resultCode: '200',
+  resultMessage: 'ok',
+  resultData: 'x'.repeat(size),
+});
+
+describe('a host that is never silent for long', () => {
+  afterEach(() => setRequestLimitsForTest(null));
+
+  it.each(REQUESTS)(
+    '%s gives the transport failure at its overall limit',
+    async (_n, send, path, failure) => {
+      // A piece every 50 ms against a 200 ms silence limit: 40 pieces would take 2 s.
+      setRequestLimitsForTest({ replySilenceMs: 200 });
+      double().script({ path, reply: { json: envelopeOf(400), trickle: { pieces: 40, everyMs: 50 } } });
+      const started = performance.now();
+      expect(await send()).toEqual(failure);
+      // Four times the silence limit, with room for a busy machine.
+      expect(performance.now() - started).toBeLessThan(1600);
+    },
+  );
+});
+
+describe.each([
+  ['the web build', webHttpClient, () => globalThis.fetch],
+  [
+    'a phone, whose bridge hands the reply over whole',
+    nativeHttpClient,
+    () => phoneFetch('android', realFetch, []),
+  ],
+] as [string, HttpClient, () => typeof fetch][])('in %s, a reply past its cap', (_build, client, fetcher) => {
+  beforeEach(() => {
+    vi.stubGlobal('fetch', fetcher());
+    setHttpClientForTest(client);
+    setRequestLimitsForTest({ replyReadBytes: 2000, pictureReadBytes: 4000 });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setHttpClientForTest(null);
+    setRequestLimitsForTest(null);
+  });
+
+  it.each(REQUESTS)(
+    '%s fails like a broken connection, announced or not',
+    async (_n, send, path, failure) => {
+      const over = path.startsWith('/pmimg/') ? 4000 : 2000;
+      for (const trickle of [undefined, { pieces: 4, everyMs: 1 }]) {
+        double().script({ path, reply: { json: envelopeOf(over), trickle } });
+        expect(await send()).toEqual(failure);
+      }
+      // Within the cap the same reply is read as always.
+      double().script({ path, reply: { json: envelopeOf(over - 200) } });
+      expect(await send()).not.toEqual(failure);
+    },
+  );
 });

@@ -1,23 +1,59 @@
-import { httpClient } from '../platform/http';
+import { httpClient, type LoadProgress } from '../platform/http';
 import { debugLog, formText, redactBodyText, redactUrl } from './log';
 import { GENERIC_FAILURE, type ReplyEnvelope } from './reply';
 import { addressToUrl, encodeQueryComponent, parseRequestUrl } from './requestUrl';
-import { ServerConfig, TransportConfig } from './ServerConfig';
+import { OVERALL_LIMIT_FACTOR, ServerConfig, TransportConfig } from './ServerConfig';
 
 export type { ReplyEnvelope } from './reply';
 
+const MIB = 1024 * 1024;
+
 /**
- * How long a request waits for a word from the server before it counts as a transport failure
- * (the settings of TransportConfig; the tests make them short).
+ * How long a request waits for a word from the server, and how long it may take in all, before it
+ * counts as a transport failure (the settings of TransportConfig), and how much of a reply it reads.
+ * A page of any list is a few kilobytes, and the app's own pictures are at most 1960 px on the long
+ * side; the caps stand far above both and keep a runaway reply from filling the phone's memory.
+ * The tests make them small.
  */
 export const RequestLimits = {
   replySilenceMs: TransportConfig.replySilenceMs,
+  replyOverallMs: TransportConfig.replyOverallMs,
   uploadSilenceMs: TransportConfig.uploadSilenceMs,
+  uploadOverallMs: TransportConfig.uploadOverallMs,
+  /** A JSON reply, and the bucket's answer to an upload. */
+  replyReadBytes: 8 * MIB,
+  /** The bytes of a picture. */
+  pictureReadBytes: 32 * MIB,
 };
 
+const BUILD_READ_LIMITS = { ...RequestLimits };
+
+/** A silence limit given without its overall limit takes the overall limit that it has in a build. */
 export function setRequestLimitsForTest(limits: Partial<typeof RequestLimits> | null): void {
-  RequestLimits.replySilenceMs = limits?.replySilenceMs ?? TransportConfig.replySilenceMs;
-  RequestLimits.uploadSilenceMs = limits?.uploadSilenceMs ?? TransportConfig.uploadSilenceMs;
+  const replySilenceMs = limits?.replySilenceMs ?? TransportConfig.replySilenceMs;
+  const uploadSilenceMs = limits?.uploadSilenceMs ?? TransportConfig.uploadSilenceMs;
+  Object.assign(RequestLimits, {
+    replySilenceMs,
+    replyOverallMs: limits?.replyOverallMs ?? replySilenceMs * OVERALL_LIMIT_FACTOR,
+    uploadSilenceMs,
+    uploadOverallMs: limits?.uploadOverallMs ?? uploadSilenceMs * OVERALL_LIMIT_FACTOR,
+    replyReadBytes: limits?.replyReadBytes ?? BUILD_READ_LIMITS.replyReadBytes,
+    pictureReadBytes: limits?.pictureReadBytes ?? BUILD_READ_LIMITS.pictureReadBytes,
+  });
+}
+
+/** The limits of a request for a JSON reply. */
+export function replyLimits() {
+  return {
+    silenceLimitMs: RequestLimits.replySilenceMs,
+    overallLimitMs: RequestLimits.replyOverallMs,
+    readLimitBytes: RequestLimits.replyReadBytes,
+  };
+}
+
+/** The limits of a picture download. */
+function pictureLimits() {
+  return { ...replyLimits(), readLimitBytes: RequestLimits.pictureReadBytes };
 }
 
 function twoDigits(n: number): string {
@@ -122,7 +158,7 @@ async function post(
       url: addressToUrl(address),
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: encodeForm(form),
-      silenceLimitMs: RequestLimits.replySilenceMs,
+      ...replyLimits(),
     });
     debugLog(`[Cost Time]:${Date.now() - start.getTime()} ms`);
     if (logBody) {
@@ -163,7 +199,7 @@ export class ApiHttp {
       const reply = await httpClient().send({
         method: 'GET',
         url: addressToUrl(parseRequestUrl(url)),
-        silenceLimitMs: RequestLimits.replySilenceMs,
+        ...replyLimits(),
       });
       debugLog(() => `[Cost Time]:${Date.now() - start} ms :${redactUrl(url)}`);
       if (reply.status !== 200) {
@@ -187,13 +223,43 @@ export class ApiHttp {
       const reply = await httpClient().send({
         method: 'GET',
         url: addressToUrl(parseRequestUrl(url)),
-        silenceLimitMs: RequestLimits.replySilenceMs,
+        ...pictureLimits(),
       });
       if (reply.status !== 200) {
         debugLog(() => `出错了 status ${reply.status}: ${redactUrl(url)}`);
         return null;
       }
       return reply.body;
+    } catch (error) {
+      debugLog(() => `Error Url:${redactUrl(url)}`);
+      debugLog(() => `HttpGet Exception:${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * GET of a picture's address as it stands (an avatar or an article picture on any host: it is
+   * no request of the app's servers, so its query is not split and written again), under the
+   * limits of a picture download. The bytes and content type of a 200 reply; nothing for any
+   * other status, a failure, a reply past the cap or an abort.
+   */
+  static async getPicture(
+    url: string,
+    options: { signal?: AbortSignal; onProgress?: (progress: LoadProgress) => void } = {},
+  ): Promise<{ bytes: Uint8Array; contentType: string } | null> {
+    try {
+      const reply = await httpClient().send({
+        method: 'GET',
+        url,
+        ...pictureLimits(),
+        signal: options.signal,
+        onBodyProgress: options.onProgress,
+      });
+      if (reply.status !== 200) {
+        debugLog(() => `出错了 status ${reply.status}: ${redactUrl(url)}`);
+        return null;
+      }
+      return { bytes: reply.body, contentType: reply.contentType };
     } catch (error) {
       debugLog(() => `Error Url:${redactUrl(url)}`);
       debugLog(() => `HttpGet Exception:${errorText(error)}`);

@@ -1,7 +1,7 @@
 import type { PickedPicture } from '../platform/gallery';
 import { type HttpReply, httpClient } from '../platform/http';
 import { type ImageCodec, imageCodec, isPng, type Picture } from '../platform/imageCodec';
-import { decodeBodyText, type ReplyEnvelope, RequestLimits } from './ApiHttp';
+import { decodeBodyText, type ReplyEnvelope, RequestLimits, replyLimits } from './ApiHttp';
 import { CosSigner } from './CosSigner';
 import { makeCompactUuid } from './compactUuid';
 import { debugLog } from './log';
@@ -84,7 +84,7 @@ async function askForCredentials(path: string, code: string): Promise<ReplyEnvel
   const reply = await httpClient().send({
     method: 'POST',
     url: addressToUrl(parseRequestUrl(url)),
-    silenceLimitMs: RequestLimits.replySilenceMs,
+    ...replyLimits(),
   });
   if (reply.status !== 200) {
     debugLog(`credentials refused with status ${reply.status}`);
@@ -142,6 +142,8 @@ async function put(
     body,
     // A large picture on a slow link takes its time to go up; the bucket answers once it is there.
     silenceLimitMs: RequestLimits.uploadSilenceMs,
+    overallLimitMs: RequestLimits.uploadOverallMs,
+    readLimitBytes: RequestLimits.replyReadBytes,
   });
   debugLog(reply.status);
   if (reply.status !== 200) debugLog(`upload refused: ${reply.body.length} bytes of reply`);

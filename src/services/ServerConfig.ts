@@ -54,12 +54,22 @@ export const RewardAdConfig = Object.freeze({
 /** Build-time switch of most diagnostic console output; nothing changes it at run time. */
 export const debugLogEnabled: boolean = flag('VITE_DEBUG_LOG');
 
+/**
+ * A request may run this many times its silence limit in all: a server that keeps sending a little
+ * now and then never falls silent for long, and still must not hold the request for ever.
+ */
+export const OVERALL_LIMIT_FACTOR = 4;
+
 /** How long the app waits for its servers before it counts a request as failed. */
 export const TransportConfig = Object.freeze({
   /** The form posts and the list and picture requests: the longest silence before a reply. */
   replySilenceMs: seconds('VITE_REPLY_TIME_LIMIT_S'),
+  /** The same requests: the longest the whole exchange may take. */
+  replyOverallMs: seconds('VITE_REPLY_TIME_LIMIT_S') * OVERALL_LIMIT_FACTOR,
   /** The picture uploads: the silence before the bucket's reply, which follows the whole upload. */
   uploadSilenceMs: seconds('VITE_UPLOAD_TIME_LIMIT_S'),
+  /** The picture uploads: the longest the whole exchange may take. */
+  uploadOverallMs: seconds('VITE_UPLOAD_TIME_LIMIT_S') * OVERALL_LIMIT_FACTOR,
   /** The signal socket's opening handshake. */
   socketOpenMs: seconds('VITE_SOCKET_OPEN_TIME_LIMIT_S'),
 });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MAX_PICTURE_PIXELS, pictureHeaderSize, showablePictureSize } from './pictureHeader';
+import { pictureHeaderSize, showablePictureSize } from './pictureHeader';
 
 const file = (name: string) => new Uint8Array(readFileSync(resolve(__dirname, '../images', name)));
 const bytes = (...parts: (number[] | string)[]) =>
@@ -62,10 +62,15 @@ describe('the size of a picture from its header', () => {
     expect(pictureHeaderSize(picture)).toBeNull();
   });
 
-  it('a few bytes that claim more pixels than the cap are not shown', () => {
-    expect(showablePictureSize(jpeg(65535, 65535))).toBeNull();
-    expect(showablePictureSize(jpeg(7000, 7000))?.width).toBe(7000);
-    expect(7072 * 7072).toBeGreaterThan(MAX_PICTURE_PIXELS);
-    expect(showablePictureSize(jpeg(7072, 7072))).toBeNull();
+  it.each([
+    [4096, 4096, true],
+    [8192, 2048, true],
+    [1960, 1470, true],
+    [4097, 4096, false],
+    [2048, 8193, false],
+    [7000, 7000, false],
+    [65535, 65535, false],
+  ])('%i x %i pixels: shown %s (the cap is 4096 x 4096 by area)', (width, height, shown) => {
+    expect(showablePictureSize(jpeg(width, height))).toEqual(shown ? { width, height } : null);
   });
 });

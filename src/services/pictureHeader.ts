@@ -7,8 +7,11 @@ export interface PictureSize {
   height: number;
 }
 
-/** Pictures above this many pixels are not shown at all (a 12-megapixel photo is far below it). */
-export const MAX_PICTURE_PIXELS = 50_000_000;
+/**
+ * Pictures above this many pixels (4096 x 4096 by area, 64 MB once decoded) are not shown at all.
+ * The app's own uploads are at most 1960 px on their long side; a larger one was not made by it.
+ */
+export const MAX_PICTURE_PIXELS = 4096 * 4096;
 
 const u16be = (b: Uint8Array, at: number) => (b[at]! << 8) | b[at + 1]!;
 const u16le = (b: Uint8Array, at: number) => b[at]! | (b[at + 1]! << 8);

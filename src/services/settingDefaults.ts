@@ -37,3 +37,33 @@ export function settingValue(env: Record<string, unknown>, name: SettingName): s
   const value = env[name];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : SETTING_DEFAULTS[name];
 }
+
+/** The content settings: the hosts that serve the app's pictures. */
+export interface ContentHosts {
+  avatarCdnBase: string;
+  privatePictureBase: string;
+  bucketScheme: string;
+  bucketHost: string;
+}
+
+/**
+ * The origins of the content hosts that are configured over plain http (a local server, the
+ * protocol double): the only places a picture may come from over http. The picture-address check
+ * and the page's content security policy both take them from here, so that they agree.
+ */
+export function plainPictureOrigins(hosts: ContentHosts): string[] {
+  const origins = new Set<string>();
+  for (const base of [
+    hosts.avatarCdnBase,
+    hosts.privatePictureBase,
+    `${hosts.bucketScheme}://${hosts.bucketHost}`,
+  ]) {
+    try {
+      const url = new URL(base);
+      if (url.protocol === 'http:' && url.host !== '') origins.add(url.origin);
+    } catch {
+      // a setting that is no address names no origin
+    }
+  }
+  return [...origins];
+}

@@ -352,9 +352,21 @@ export class Double {
       (full.body !== undefined ? 'application/octet-stream' : 'application/json; charset=utf-8');
     res.writeHead(full.status ?? 200, { 'content-type': contentType, ...full.headers });
     const bytes = typeof body === 'string' ? Buffer.from(body) : Buffer.from(body);
+    let gone = false;
+    res.once('close', () => {
+      gone = true;
+    });
+    if (full.drip) {
+      res.flushHeaders();
+      while (!gone) {
+        res.write(' ');
+        await sleep(full.drip.everyMs);
+      }
+      return;
+    }
     if (full.trickle) {
       const size = Math.ceil(bytes.length / full.trickle.pieces);
-      for (let at = 0; at < bytes.length; at += size) {
+      for (let at = 0; at < bytes.length && !gone; at += size) {
         res.write(bytes.subarray(at, at + size));
         await sleep(full.trickle.everyMs);
       }

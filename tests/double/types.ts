@@ -41,6 +41,11 @@ export interface DoubleReply {
   hang?: boolean;
   /** Send the body in this many pieces, one every `trickleMs` (real time). */
   trickle?: { pieces: number; everyMs: number };
+  /**
+   * Send the head at once, then a blank (JSON's white space) every `everyMs` (real time) for as
+   * long as the client stays: a host that is never silent for long and never finishes.
+   */
+  drip?: { everyMs: number };
 }
 
 export type ReplyOrEnvelope = DoubleReply | Envelope;

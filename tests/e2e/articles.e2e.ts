@@ -168,6 +168,34 @@ test('an article deleted meanwhile says so and its page closes', async ({ page, 
   await expect(page.getByRole('heading', { name: '大杂烩' })).toBeVisible();
 });
 
+test('a picture the server no longer has opens as the broken mark, without a spinner, and a tap closes it', async ({
+  page,
+  double,
+}) => {
+  const author = double.state.addUser({ nickname: '海边的猫' });
+  // The bucket has no such object: it answers 404, for the large form as for the small.
+  const gone = `${double.url}/img/gone0001/p.jpg`;
+  const article = makeArticle(double.state, author, {
+    title: '图片不见了',
+    content: '图片不见了',
+    image1: gone,
+    images: gone,
+    status: 1,
+  });
+  double.state.articles.push(article);
+  await openFeed(page, double, double.state.addUser());
+  await openFromCard(page, '图片不见了');
+
+  await page.getByRole('button', { name: '查看文章图片' }).tap();
+  const viewer = page.getByRole('dialog', { name: '图片' });
+  await expect(viewer.getByRole('img', { name: '图片不可用' })).toBeVisible();
+  await expect(viewer.getByRole('progressbar')).toHaveCount(0);
+  expect(double.requestsTo('/img/gone0001/p_b.jpg', 'storage').length).toBeGreaterThan(0);
+  await viewer.tap();
+  await expect(viewer).toHaveCount(0);
+  await expect(page.locator('.article-detail-page')).toBeVisible();
+});
+
 /** A photo-like JPEG drawn by the browser. */
 async function photo(page: Page): Promise<Buffer> {
   const data = await page.evaluate(() => {

@@ -138,7 +138,8 @@ const WEB_VIEW_METHODS = ['GET', 'HEAD', 'OPTIONS', 'TRACE'];
  * A fetch that does what the patched fetch of a phone does: GETs go through the web view's own
  * fetch (by the bridge's proxy address, which changes nothing of the request); any other request
  * has its body converted by the bridge, crosses to the native side as JSON and is sent as the
- * native code would write it, here through `send` (a real fetch to the double as a rule).
+ * native code would write it, here through `send` (a real fetch to the double as a rule), and its
+ * reply comes back only once the native side has all of it.
  */
 export function phoneFetch(
   platform: PhonePlatform,
@@ -166,10 +167,12 @@ export function phoneFetch(
     ) as NativeCall;
     const wire = nativeWire(platform, call);
     exchanges.push({ call, wire });
-    return send(wire.url, {
+    // The native side takes no notice of the abort signal and hands the reply over whole.
+    const reply = await send(wire.url, {
       method: wire.method,
       headers: wire.headers,
       body: wire.body as BodyInit | null,
     });
+    return new Response(await reply.arrayBuffer(), { status: reply.status, headers: reply.headers });
   };
 }

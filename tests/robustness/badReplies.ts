@@ -60,6 +60,16 @@ function oversizedPicture(): Uint8Array {
   return scrambleImageBytes(Uint8Array.from(jpeg), FUZZ_PICTURE_KEY);
 }
 
+/**
+ * A "200" envelope that any loader would take as it is, a few MB past the read cap that the fuzzer
+ * sets (and twice the huge list), written once.
+ */
+const OVERSIZED_REPLY = JSON.stringify({
+  resultCode: '200',
+  resultMessage: 'ok',
+  resultData: hugeList(40_000),
+});
+
 /** Levels of the deeply nested reply. */
 const DEEP = 20_000;
 
@@ -135,6 +145,12 @@ export const BAD_REPLIES: readonly BadReply[] = [
   { name: 'an oversized picture', reply: { body: oversizedPicture(), contentType: 'image/jpeg' } },
   // The fuzzer holds its requests to a short silence limit, so this one ends within the test.
   { name: 'a reply that never comes', reply: { hang: true } },
+  // Never silent for long, never done: only the overall limit ends it.
+  { name: 'a host that drips its reply for ever', reply: { drip: { everyMs: 5 } } },
+  {
+    name: 'a reply past the read cap',
+    reply: { body: OVERSIZED_REPLY, contentType: 'application/json; charset=utf-8' },
+  },
 ];
 
 function routeFor(req: RecordedRequest) {

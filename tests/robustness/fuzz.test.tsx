@@ -1368,8 +1368,17 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  // A reply that never comes fails within the drive instead of after the 30 s of a real phone.
-  setRequestLimitsForTest({ replySilenceMs: 3000, uploadSilenceMs: 6000 });
+  // A reply that never comes fails within the drive instead of after the 30 s of a real phone, and
+  // one that drips for ever at its overall limit. The read caps stand above the huge list (5 MB)
+  // and below the reply past the cap (10 MB).
+  setRequestLimitsForTest({
+    replySilenceMs: 3000,
+    replyOverallMs: 4000,
+    uploadSilenceMs: 6000,
+    uploadOverallMs: 8000,
+    replyReadBytes: 8 * 1024 * 1024,
+    pictureReadBytes: 8 * 1024 * 1024,
+  });
   startSignInTest();
   setWebSocketOpenerForTest({
     open: async () => ({ close: async () => {} }),

@@ -93,6 +93,7 @@ describe('the bubble picture', () => {
 
   it.each([
     ['claims more than 50 megapixels', fakeJpeg(8000, 6500)],
+    ['claims more than 4096 x 4096 pixels', fakeJpeg(4097, 4096)],
     ['has no header a picture has', new TextEncoder().encode('<html>not a picture</html>')],
   ])('shows the broken-picture mark for bytes that %s, never decoding them', async (_n, bytes) => {
     storeScrambled('/pmimg/ab12cd34/big.qvimg', bytes);

@@ -1,27 +1,14 @@
 import { ContentConfig } from '../../services/ServerConfig';
+import { plainPictureOrigins } from '../../services/settingDefaults';
 
 // The one rule for the address of every avatar and remote picture the app loads. Addresses come
 // from other users (avatars, bottles, messages) and from the servers: only a web address over
-// https is loaded, and plain http only to the app's own content hosts (the double serves them
-// that way). Anything else (data:, file:, javascript:, blob:, a path of the app itself, any other
-// host over http) is never handed to the web view: the caller shows the default avatar or the
-// broken-picture mark instead.
+// https is loaded, and plain http only from a content host that the build names over http (the
+// double serves them that way); the page's content security policy allows the same. Anything else
+// (data:, file:, javascript:, blob:, a path of the app itself, any other address over http) is
+// never handed to the web view: the caller shows the default avatar or the broken-picture mark.
 
-/** The hosts (with their ports) that may serve pictures over plain http. */
-function contentHosts(): Set<string> {
-  const hosts = new Set<string>();
-  for (const base of [ContentConfig.avatarCdnBase, ContentConfig.privatePictureBase]) {
-    try {
-      hosts.add(new URL(base).host);
-    } catch {
-      // a setting that is no address names no host
-    }
-  }
-  hosts.add(ContentConfig.bucketHost.toLowerCase());
-  return hosts;
-}
-
-let httpHosts: Set<string> | null = null;
+let plainOrigins: Set<string> | null = null;
 
 /** The address as the app may load it, or null when it is refused. */
 export function checkedPictureUrl(address: string | null | undefined): string | null {
@@ -33,8 +20,8 @@ export function checkedPictureUrl(address: string | null | undefined): string | 
     return null;
   }
   if (url.protocol === 'https:') return address;
-  httpHosts ??= contentHosts();
-  if (url.protocol === 'http:' && httpHosts.has(url.host)) return address;
+  plainOrigins ??= new Set(plainPictureOrigins(ContentConfig));
+  if (url.protocol === 'http:' && plainOrigins.has(url.origin)) return address;
   return null;
 }
 
