@@ -258,7 +258,7 @@ export class ImageUploader {
       const largeJpeg = await codec.encodeJpeg(await readScaled(codec, picture, large), 78);
       const reply = await askForCredentials('/appuser/checkcospmimg');
       // Only this stage has the server's word on a refusal: it goes to the caller to show.
-      if (!isOk(reply)) return notUploaded(failureText(reply, UPLOAD_FAILED_TEXT));
+      if (!isOk(reply)) return notUploaded(failureText(reply));
       const credentials = readCredentials(reply);
       const path = `/tmpimg/${credentials.shortid}/${msgid}_b.jpg`;
       return (await put(credentials, path, largeJpeg, 'image/jpg')) ? uploaded(path) : notUploaded();

@@ -2,7 +2,7 @@ import { AppUi } from '../../frame/dialogs/AppUi';
 import { galleryPicker, type PickedPicture } from '../../platform/gallery';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
-import { ImageUploader } from '../../services/ImageUploader';
+import { ImageUploader, UPLOAD_FAILED_TEXT } from '../../services/ImageUploader';
 import { debugLog } from '../../services/log';
 import { failureText, isOk } from '../../services/reply';
 import { Session } from '../../services/session';
@@ -89,27 +89,31 @@ export class ChangeAvatarPageState extends ChangePageState {
         void AppUi.showMessage(failureText(precheck));
         return;
       }
-      await this.report(await AppUi.withLoading(UPLOADING_TEXT, () => this.uploadAvatar()));
+      const saved = await AppUi.withLoading(UPLOADING_TEXT, () => this.uploadAvatar());
+      if (typeof saved === 'string') void AppUi.showMessage(saved);
+      else await this.report(saved);
     });
   }
 
   /**
    * Uploads the picked pictures with the watermark (none when its capture failed) and sends the
-   * first stored path. No stored path: nothing is sent, and the answer counts as no reply.
+   * first stored path. No stored path: nothing is sent, and the text is what the last upload said.
    */
-  private async uploadAvatar(): Promise<ReplyEnvelope | null> {
+  private async uploadAvatar(): Promise<ReplyEnvelope | null | string> {
     debugLog('inside');
     const watermark = await this.watermark.capture();
     const pictures = [...this.pickedAssets];
     this.uploadedPaths = [];
+    let failure = UPLOAD_FAILED_TEXT;
     for (const picture of pictures) {
-      const { path } = await ImageUploader.uploadImage(picture, watermark, pictures.length <= 1, true);
-      debugLog(`uploaded:${path}`);
-      if (path !== '') this.uploadedPaths.push(path);
+      const upload = await ImageUploader.uploadImage(picture, watermark, pictures.length <= 1, true);
+      debugLog(`uploaded:${upload.path}`);
+      if (upload.failure === null) this.uploadedPaths.push(upload.path);
+      else failure = upload.failure;
     }
     debugLog('loaded');
     const first = this.uploadedPaths[0];
-    if (first === undefined) return null;
+    if (first === undefined) return failure;
     return UserSettingsApi.saveAvatar(Session.sessionCode, first);
   }
 }
