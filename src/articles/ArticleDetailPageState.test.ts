@@ -11,7 +11,7 @@ import { signIn } from '../frame/sessionTesting';
 import { runSignOutResets } from '../frame/signOut';
 import { setKeyboardForTest } from '../platform/keyboard';
 import { setSafeAreaForTest } from '../platform/safeArea';
-import { GENERIC_FAILURE } from '../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import {
   ArticleDetailPageState,
   DELETED_ARTICLE_TEXT,
@@ -125,9 +125,9 @@ describe('the article load', () => {
 
   it.each([
     ['"500"', { reply: fail('500', '服务器开小差了') }, '服务器开小差了'],
-    ['"500" without a message', { reply: fail('500') }, GENERIC_FAILURE],
-    ['a failed transfer (-1)', { reply: { drop: true } }, GENERIC_FAILURE],
-    ['no envelope', { reply: { status: 502, body: 'bad gateway' } }, GENERIC_FAILURE],
+    ['"500" without a message', { reply: fail('500') }, UNKNOWN_ERROR_TEXT],
+    ['a failed transfer (-1)', { reply: { drop: true } }, UNKNOWN_ERROR_TEXT],
+    ['no envelope', { reply: { status: 502, body: 'bad gateway' } }, UNKNOWN_ERROR_TEXT],
     ['a mistyped key', { reply: ok({ id: 'a1', nickname: '猫', comments: 'many' }) }, GENERIC_FAILURE],
     ['a payload that is no map', { reply: ok([1, 2]) }, GENERIC_FAILURE],
   ])('after %s: its message, the placeholders and no list', async (_case, script, message) => {
@@ -198,7 +198,7 @@ describe('the like and the urge', () => {
   it.each([
     ['"200"', null, ['谢谢你的点赞~'], 1, 5],
     ['"500"', { reply: fail('500', '你已经赞过了') }, ['你已经赞过了'], 0, 4],
-    ['no envelope', { reply: { status: 500, body: '' } }, [GENERIC_FAILURE], 0, 4],
+    ['no envelope', { reply: { status: 500, body: '' } }, [UNKNOWN_ERROR_TEXT], 0, 4],
     ['a dropped connection', { reply: { drop: true } }, [GENERIC_FAILURE], 0, 4],
   ])('a like answered with %s', async (_case, script, messages, liked, likes) => {
     const page = await loaded();

@@ -361,8 +361,7 @@ export class ArticleDetailPageState extends DetailPageState implements CommentOw
       const result = await list.loadNewest();
       if (result.status === 'dropped') return;
       if (result.status === 'failed') {
-        const reply = result.reply;
-        void AppUi.showMessage(isOk(reply) ? GENERIC_FAILURE : failureText(reply));
+        void AppUi.showMessage(failureText(result.reply));
       }
     }
     if (tab === DetailTab.urges) trace(`tabindex:${this.currentTab}`);

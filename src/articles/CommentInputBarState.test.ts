@@ -6,7 +6,7 @@ import { openRoutes, recordDialogs } from '../frame/dialogs/dialogTesting';
 import { resetFrameForTest } from '../frame/frameTesting';
 import { signIn } from '../frame/sessionTesting';
 import { runSignOutResets } from '../frame/signOut';
-import { GENERIC_FAILURE } from '../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { UserState } from '../services/userState';
 import { type CommentField, CommentInputBarState, EMPTY_COMMENT_TEXT } from './CommentInputBarState';
 
@@ -146,7 +146,7 @@ describe('sending', () => {
 
   it.each([
     ['"500"', { reply: fail('500', '内容包含敏感词') }, '内容包含敏感词'],
-    ['no envelope', { reply: { status: 502, body: '' } }, GENERIC_FAILURE],
+    ['no envelope', { reply: { status: 502, body: '' } }, UNKNOWN_ERROR_TEXT],
     ['a dropped connection', { reply: { drop: true } }, GENERIC_FAILURE],
   ])('refused with %s says why and keeps the text', async (_case, script, message) => {
     double().script({ path: '/acomment/create', ...script });

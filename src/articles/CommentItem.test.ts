@@ -8,7 +8,7 @@ import { answerConfirm, answered, openRoutes, recordDialogs } from '../frame/dia
 import { resetFrameForTest } from '../frame/frameTesting';
 import { appNavigator } from '../frame/nav/navigator';
 import { signIn } from '../frame/sessionTesting';
-import { GENERIC_FAILURE } from '../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { ArticleDetailPageState, DetailTab } from './ArticleDetailPageState';
 import { type CommentItem, DELETE_QUESTION } from './CommentItem';
 import { LikeItem, UrgeItem } from './LikeItem';
@@ -140,7 +140,7 @@ describe('deleting', () => {
 
   it.each([
     ['"500"', { reply: fail('500', '无权删除') }, ['无权删除'], ['action-menu', 'message']],
-    ['no envelope', { reply: { status: 502, body: '' } }, [GENERIC_FAILURE], ['action-menu', 'message']],
+    ['no envelope', { reply: { status: 502, body: '' } }, [UNKNOWN_ERROR_TEXT], ['action-menu', 'message']],
     ['a dropped connection', { reply: { drop: true } }, [GENERIC_FAILURE], ['action-menu', 'message']],
   ])('refused with %s says why and leaves the menu open', async (_case, script, messages, routes) => {
     const { comment } = await pageWith(me, '我的评论');
@@ -193,7 +193,7 @@ describe('liking a comment', () => {
     expect([comment.liked, comment.liking]).toEqual([false, false]);
     await comment.like();
     await comment.like();
-    expect(dialogs.messages()).toEqual([GENERIC_FAILURE, '谢谢你的点赞~', '你已经点过赞了~']);
+    expect(dialogs.messages()).toEqual([UNKNOWN_ERROR_TEXT, '谢谢你的点赞~', '你已经点过赞了~']);
     const again = new ArticleDetailPageState(aid);
     await again.loadTabList();
     expect((again.shownItems[0] as CommentItem).liked).toBe(true);

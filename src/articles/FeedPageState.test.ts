@@ -48,7 +48,7 @@ describe('the first page of a tab', () => {
     ['"200"', () => scriptList(HOT, 30, 20, 10), [], ['a30', 'a20', 'a10'], '10/10'],
     ['"200" with an empty list', () => scriptList(HOT), [], [], null],
     ['"500"', { reply: fail('500', '服务器开小差了') }, ['服务器开小差了'], [], null],
-    ['"500" without a message', { reply: fail('500') }, ['出错了,请稍后再试'], [], null],
+    ['"500" without a message', { reply: fail('500') }, ['未知错误,请稍后再试'], [], null],
     ['a failed transfer (-1)', { reply: { drop: true } }, [BUSY_TEXT], [], null],
     ['no envelope', { reply: { status: 502, body: 'bad gateway' } }, [BUSY_TEXT], [], null],
     ['a "200" whose resultData is no list', { reply: ok({ nid: 3 }) }, [BUSY_TEXT], [], null],

@@ -12,7 +12,7 @@ import { type ImageCodec, setImageCodecForTest } from '../platform/imageCodec';
 import { CityLocation } from '../services/CityLocation';
 import { ImageUploader, UPLOAD_FAILED_TEXT } from '../services/ImageUploader';
 import { fakeCodec, pickedPicture } from '../services/pictureTesting';
-import { GENERIC_FAILURE } from '../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { Session } from '../services/session';
 import { NO_PERMISSION_TEXT } from './cityLocating';
 import { BLANK_CONTENT_TEXT, PICK_OPTIONS, PublishArticlePageState } from './PublishArticlePageState';
@@ -104,7 +104,7 @@ describe('the text', () => {
 
   it.each([
     ['"500"', { reply: fail('500', '内容违规') }, '内容违规'],
-    ['no envelope', { reply: { status: 502, body: '' } }, GENERIC_FAILURE],
+    ['no envelope', { reply: { status: 502, body: '' } }, UNKNOWN_ERROR_TEXT],
     ['a dropped connection', { reply: { drop: true } }, GENERIC_FAILURE],
   ])('refused with %s says why and keeps the page with what was entered', async (_case, script, message) => {
     double().script({ method: 'POST', host: 'article', path: '/article', ...script });

@@ -102,7 +102,11 @@ describe('the bottle dialog', () => {
 
   it.each([
     ['a refusal shows its message', fail('500', '瓶子已经被别人捞走了'), '瓶子已经被别人捞走了'],
-    ['no envelope closes the loading dialog and says so', { status: 500, body: 'down' }, '出错了,请稍后再试'],
+    [
+      'no envelope closes the loading dialog and says so',
+      { status: 500, body: 'down' },
+      '未知错误,请稍后再试',
+    ],
   ])('open: %s; the bottle stays', async (_case, reply, message) => {
     await fish();
     double().script({ path: '/topic/open', reply });

@@ -1,5 +1,5 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { type ShownDialog, UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
+import type { ShownDialog } from '../frame/dialogs/DialogPresenter';
 import { HomeTabHostState } from '../frame/home/HomeTabHostState';
 import { HomeTab } from '../frame/home/homeTabs';
 import { timeAgoText } from '../frame/lists/listHelpers';
@@ -122,7 +122,7 @@ export class BottleDialog {
     if (reply === undefined) return; // it threw, and the user has been told
     if (!isOk(reply)) {
       // The bottle stays in the dialog, so the user may try again or give it back.
-      void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
+      void AppUi.showMessage(failureText(reply));
       return;
     }
     this.end();

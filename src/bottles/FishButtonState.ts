@@ -1,5 +1,4 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
 import { LazyModule } from '../frame/lazyModule';
 import { reloginAfterLostSession } from '../frame/relogin';
 import { BottleApi } from '../services/api/BottleApi';
@@ -45,7 +44,7 @@ export class FishButtonState {
         void reloginAfterLostSession();
         return;
       case '500':
-        void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
+        void AppUi.showMessage(failureText(reply));
         return;
       default:
         void AppUi.showMessage(NOTHING_FOUND_TEXT);

@@ -149,7 +149,7 @@ describe('throwing a bottle', () => {
 
   it.each([
     ["a refusal shows the server's message", fail('500', '元气值不足'), '元气值不足'],
-    ['no envelope shows the failure text', { status: 503, body: 'busy' }, '出错了,请稍后再试'],
+    ["no envelope shows the dialog's own text", { status: 503, body: 'busy' }, '未知错误,请稍后再试'],
     ['a failed transfer shows the transport text', { drop: true }, '出错了,请稍后再试'],
   ])('%s; the page stays filled', async (_case, reply, message) => {
     double().script({ path: '/topic', reply });

@@ -1,5 +1,4 @@
 import { AppUi } from '../frame/dialogs/AppUi';
-import { UNKNOWN_ERROR_TEXT } from '../frame/dialogs/DialogPresenter';
 import { AppPageState, PageStack } from '../frame/nav/AppPage';
 import { BottleApi } from '../services/api/BottleApi';
 import { debugLog } from '../services/log';
@@ -80,7 +79,7 @@ export class ThrowBottlePageState extends AppPageState {
     if (reply === undefined) return;
     if (!isOk(reply)) {
       // The form stays filled for another try.
-      void AppUi.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
+      void AppUi.showMessage(failureText(reply));
       return;
     }
     const confirmed = await AppUi.showMessage(messageOf(reply, '提交成功'));

@@ -8,7 +8,7 @@ import { answerConfirm, openRoutes, recordDialogs } from '../frame/dialogs/dialo
 import { resetFrameForTest } from '../frame/frameTesting';
 import { RELOGIN_TEXT } from '../frame/relogin';
 import { fakeDevice, signIn, storedSignIn } from '../frame/sessionTesting';
-import { GENERIC_FAILURE } from '../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
 import type { ContactListItem } from './ContactListItem';
@@ -154,8 +154,9 @@ describe('the pages', () => {
 describe('a first page that fails', () => {
   it.each<[string, ReplyOrEnvelope, string]>([
     ['a refusal', fail('500', '服务器忙'), '服务器忙'],
-    ['a refusal without a message', fail('500'), GENERIC_FAILURE],
-    ['no envelope', { status: 502, body: '' }, GENERIC_FAILURE],
+    ['a refusal without a message', fail('500'), UNKNOWN_ERROR_TEXT],
+    ['a failed transfer', { drop: true }, UNKNOWN_ERROR_TEXT],
+    ['no envelope', { status: 502, body: '' }, UNKNOWN_ERROR_TEXT],
     ['an item of another type', ok([{ nid: 3, nickname: 5 }]), GENERIC_FAILURE],
     ['a map for a list', ok({ nid: 3 }), GENERIC_FAILURE],
   ])('says so: %s', async (_case, reply, text) => {

@@ -5,15 +5,7 @@ import { reloginAfterLostSession } from '../frame/relogin';
 import { onSignOut } from '../frame/signOut';
 import { ContactsApi } from '../services/api/ContactsApi';
 import { debugLog } from '../services/log';
-import {
-  codeOf,
-  failureText,
-  GENERIC_FAILURE,
-  intField,
-  isOk,
-  type JsonMap,
-  type ReplyEnvelope,
-} from '../services/reply';
+import { codeOf, failureText, intField, isOk, type JsonMap, type ReplyEnvelope } from '../services/reply';
 import { laterInThisSignIn, Session } from '../services/session';
 import { ContactListItem, readContactItem } from './ContactListItem';
 
@@ -129,7 +121,7 @@ export class ContactsPageState extends AppPageState {
         await this.loadNewest(showLoading, tab, true);
       return;
     }
-    void AppUi.showMessage(isOk(reply) ? GENERIC_FAILURE : failureText(reply));
+    void AppUi.showMessage(failureText(reply));
   }
 
   /** The page below the last row; nothing is sent without a row, after the end, or while one is on its way. */

@@ -12,7 +12,7 @@ import { logout } from '../frame/logout';
 import { relogin } from '../frame/relogin';
 import { signIn } from '../frame/sessionTesting';
 import { PrefStore } from '../services/PrefStore';
-import { GENERIC_FAILURE } from '../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
 import { UserInfo, UserState } from '../services/userState';
@@ -156,8 +156,8 @@ describe('"提"', () => {
   it.each<[string, ReplyOrEnvelope, string[], number]>([
     ['"200" without a message says nothing, and reloads', { json: { resultCode: '200' } }, [], 1],
     ['a refusal says its message', fail('500', '没有可以提取的元气值'), ['没有可以提取的元气值'], 0],
-    ['a refusal without a message', fail('500'), [GENERIC_FAILURE], 0],
-    ['no envelope', { status: 500, body: '' }, [GENERIC_FAILURE], 0],
+    ['a refusal without a message', fail('500'), [UNKNOWN_ERROR_TEXT], 0],
+    ['no envelope', { status: 500, body: '' }, [UNKNOWN_ERROR_TEXT], 0],
     ['a dropped connection', { drop: true }, [GENERIC_FAILURE], 0],
   ])('%s', async (_case, reply, messages, reloadCount) => {
     answerConfirm(true);

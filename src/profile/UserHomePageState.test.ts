@@ -8,7 +8,7 @@ import { resetFrameForTest } from '../frame/frameTesting';
 import { PageSlots } from '../frame/nav/pageSlots';
 import { defaultAvatarUrl } from '../frame/pictures/pictureAddress';
 import { signIn } from '../frame/sessionTesting';
-import { GENERIC_FAILURE } from '../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { UserState } from '../services/userState';
 import { UNFOLLOW_QUESTION, UserHomePageState } from './UserHomePageState';
 
@@ -77,7 +77,9 @@ describe('the load', () => {
 
   it.each<[string, ReplyOrEnvelope, string]>([
     ['a refusal', fail('500', '用户不存在'), '用户不存在'],
-    ['no envelope', { status: 502, body: '' }, GENERIC_FAILURE],
+    ['a refusal without a message', fail('500'), UNKNOWN_ERROR_TEXT],
+    ['a failed transfer', { drop: true }, UNKNOWN_ERROR_TEXT],
+    ['no envelope', { status: 502, body: '' }, UNKNOWN_ERROR_TEXT],
     ['a text "isfollow"', ok({ nickname: '小鱼', isfollow: 'yes' }), GENERIC_FAILURE],
     ['a text "fans"', ok({ nickname: '小鱼', fans: 'x' }), GENERIC_FAILURE],
   ])('a first load that fails (%s) says so, and a later one still loads', async (_case, reply, text) => {

@@ -9,7 +9,7 @@ import { SocialApi } from '../services/api/SocialApi';
 import { UserHomeApi } from '../services/api/UserHomeApi';
 import { debugLog } from '../services/log';
 import { quietRequest } from '../services/quiet';
-import { failureText, GENERIC_FAILURE, isOk } from '../services/reply';
+import { failureText, isOk } from '../services/reply';
 import { captureSignIn, type SignInCapture } from '../services/session';
 import { currentUserOrBlank, readUserRecord, UserInfo } from '../services/userState';
 
@@ -66,7 +66,7 @@ export class UserHomePageState extends DetailPageState {
     if (reading === null) {
       // Once the profile shows, a failed reload leaves it as it is; before, the page says so.
       if (this.loaded) return;
-      this.failure = reply != null && isOk(reply) ? GENERIC_FAILURE : failureText(reply);
+      this.failure = failureText(reply);
       this.redraw();
       void AppUi.showMessage(this.failure);
       return;

@@ -132,8 +132,15 @@ describe('the silent flows', () => {
     });
   });
 
+  it('the SMS-code flows give no envelope as none, for the page to tell as a reply without a message', async () => {
+    double().script({ path: '/emailaccount/sendphonevcode', reply: { status: 502, json: {} } });
+    double().script({ path: '/emailaccount/sendphoneresetvcode', reply: { status: 502, json: {} } });
+    for (const send of [AccountService.sendRegisterCode, AccountService.sendResetCode])
+      expect(await send('春夏秋冬', '13912345678')).toBeNull();
+    expect(shown).toEqual([]);
+  });
+
   it.each<[string, ReplyOrEnvelope | null]>([
-    ['no envelope', { status: 502, json: {} }],
     ['a transport failure', { drop: true }],
     ['a signing failure (no device id)', null],
   ])('the SMS-code flows give a reply with a message to show after %s', async (_name, reply) => {

@@ -19,7 +19,7 @@ import { UserInfo, UserState } from './userState';
 
 const ERROR_MESSAGE_DELAY_MS = 200;
 
-/** What the SMS-code pages show when the code request got no usable reply. */
+/** What the SMS-code pages show when the code request could not be signed or sent. */
 const NO_REPLY: ReplyEnvelope = Object.freeze({ resultCode: -1, resultMessage: GENERIC_FAILURE });
 
 function errorText(error: unknown): string {
@@ -156,9 +156,8 @@ async function smsCodeFlow(
       await encryptWithAppIdentity(DeviceInfo.deviceId),
       DeviceInfo.deviceInfoText,
     );
-    const reply = await send(signature);
-    // The page shows resultMessage and nothing else, so a missing reply must still carry a message.
-    return reply ?? NO_REPLY;
+    // No envelope stays none: the page tells that the way it tells any reply without a message.
+    return await send(signature);
   } catch (error) {
     debugLog(`sms code error:${errorText(error)}`);
     return NO_REPLY;
@@ -198,7 +197,10 @@ export class AccountService {
     }
   }
 
-  /** The reply of the registration SMS-code request; a request that got no reply gives a message to show. */
+  /**
+   * The reply of the registration SMS-code request, or none without an envelope; a request that
+   * could not be signed or sent gives a reply with a message to show.
+   */
   static sendRegisterCode(answer: string, phone: string): Promise<ReplyEnvelope | null> {
     return smsCodeFlow(answer, phone, (signature) => AccountApi.sendRegisterCode(signature));
   }

@@ -279,8 +279,8 @@ describe('private-message pictures', () => {
 
   it.each([
     ['its message', fail('500', '今天发送的图片太多了'), '今天发送的图片太多了'],
-    ['an empty message', fail('500', ''), '图片上传失败,请稍后再试'],
-    ['no envelope', { status: 500, body: '' }, '出错了,请稍后再试'],
+    ['an empty message', fail('500', ''), '未知错误,请稍后再试'],
+    ['no envelope', { status: 500, body: '' }, '未知错误,请稍后再试'],
   ])(
     'a refused temporary stage gives %s for its caller to show, and shows nothing itself',
     async (_case, reply, failure) => {
@@ -301,14 +301,14 @@ describe('private-message pictures', () => {
       '今天的图片额度已用完',
     ],
     [
-      'an error status without an envelope gives the failure text',
+      "an error status without an envelope gives the dialog's own text",
       { status: 502, body: '<html>502</html>' },
-      '出错了,请稍后再试',
+      '未知错误,请稍后再试',
     ],
     [
       'an error status whose body claims a success uploads nothing',
       { status: 500, json: { resultCode: '200', resultData: '{}' } },
-      '出错了,请稍后再试',
+      '未知错误,请稍后再试',
     ],
   ])('the temporary stage: %s', async (_n, reply, failure) => {
     double().script({ path: '/appuser/checkcospmimg', reply });

@@ -279,7 +279,7 @@ export class ImageUploader {
       stillSignedIn(signIn);
       const reply = await askForCredentials('/appuser/checkcospmimg', signIn.code);
       // Only this stage has the server's word on a refusal: it goes to the caller to show.
-      if (!isOk(reply)) return notUploaded(failureText(reply, UPLOAD_FAILED_TEXT));
+      if (!isOk(reply)) return notUploaded(failureText(reply));
       const credentials = readCredentials(reply);
       const path = `/tmpimg/${credentials.shortid}/${msgid}_b.jpg`;
       stillSignedIn(signIn);

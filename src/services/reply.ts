@@ -9,7 +9,17 @@ export interface ReplyEnvelope {
   [key: string]: unknown;
 }
 
-/** What the user reads when a request failed without a message of the server's to show. */
+/**
+ * The message dialog's own text, for a failure that carries no message to show: a refusal
+ * without one, a GET that failed on the way (its -1 carries none) and a reply without an envelope.
+ */
+export const UNKNOWN_ERROR_TEXT = '未知错误,请稍后再试';
+
+/**
+ * The message of the envelope the HTTP layer makes for a POST that failed on the way; also what
+ * the user reads when a step of the app's own failed (an action that threw, a "200" whose payload
+ * cannot be read).
+ */
 export const GENERIC_FAILURE = '出错了,请稍后再试';
 
 /** True when the server answered "200" (the local -1 never is). */
@@ -31,11 +41,13 @@ export function messageOf(reply: ReplyEnvelope | null | undefined, fallback: str
 }
 
 /**
- * What a failed request tells the user: the refusal's own message; `GENERIC_FAILURE` when no reply
- * came at all; `fallback` for a reply whose message is missing or empty (never a blank dialog).
+ * What a failed request tells the user: the reply's own message (a failed POST's envelope carries
+ * `GENERIC_FAILURE`), else the message dialog's `UNKNOWN_ERROR_TEXT` (a refusal without a message,
+ * a failed GET, no envelope at all; never a blank dialog). A "200" that the caller could not read
+ * failed on the app's side: `GENERIC_FAILURE`.
  */
-export function failureText(reply: ReplyEnvelope | null | undefined, fallback = GENERIC_FAILURE): string {
-  return reply == null ? GENERIC_FAILURE : messageOf(reply, fallback);
+export function failureText(reply: ReplyEnvelope | null | undefined): string {
+  return isOk(reply) ? GENERIC_FAILURE : messageOf(reply, UNKNOWN_ERROR_TEXT);
 }
 
 export type JsonMap = Record<string, unknown>;

@@ -141,12 +141,12 @@ describe('sendCode', () => {
     expect(state.sendLocked).toBe(false);
   });
 
-  it('a reply with an error status says the same', async () => {
+  it("a reply with an error status, without an envelope, shows the dialog's own text", async () => {
     double().script({ path: '/emailaccount/sendphonevcode', reply: { status: 502, body: 'bad gateway' } });
     state.setPhone(PHONE);
     state.sendCode();
     await solvePuzzle();
-    expect(dialogs.messages()).toEqual(['出错了,请稍后再试']);
+    expect(dialogs.messages()).toEqual(['未知错误,请稍后再试']);
   });
 });
 

@@ -104,34 +104,52 @@ const WRONG_TYPED_FIELDS = {
 export interface BadReply {
   name: string;
   reply: ReplyOrEnvelope;
+  /**
+   * What a JSON request reads of it: no envelope (a status other than 200), the local -1 (the
+   * transfer failed, or the body is no JSON object), an envelope whose code is no text, or a "200".
+   */
+  reads: 'no envelope' | '-1' | 'no text code' | '"200"';
 }
 
 export const BAD_REPLIES: readonly BadReply[] = [
   {
     name: 'status 500 with a body',
     reply: { status: 500, json: { resultCode: '500', resultMessage: '服务器忙' } },
+    reads: 'no envelope',
   },
-  { name: 'status 500 without a body', reply: { status: 500, body: '' } },
+  { name: 'status 500 without a body', reply: { status: 500, body: '' }, reads: 'no envelope' },
   {
     name: 'a body that is not JSON',
     reply: { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
+    reads: '-1',
   },
-  { name: 'a JSON list', reply: { json: [{ resultCode: '200' }, 1, 'x'] } },
-  { name: 'an envelope without keys', reply: { json: {} } },
-  { name: '"200" without data or message', reply: { json: { resultCode: '200' } } },
+  { name: 'a JSON list', reply: { json: [{ resultCode: '200' }, 1, 'x'] }, reads: '-1' },
+  { name: 'an envelope without keys', reply: { json: {} }, reads: 'no text code' },
+  { name: '"200" without data or message', reply: { json: { resultCode: '200' } }, reads: '"200"' },
   {
     name: 'envelope keys of the wrong type',
     reply: { json: { resultCode: 200, resultMessage: { text: 'x' }, resultData: 12 } },
+    reads: 'no text code',
   },
   {
     name: '"200" with fields of the wrong type',
     reply: { json: { resultCode: '200', resultMessage: 7, resultData: WRONG_TYPED_FIELDS } },
+    reads: '"200"',
   },
-  { name: 'resultData null', reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: null } } },
-  { name: 'an empty list', reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: [] } } },
+  {
+    name: 'resultData null',
+    reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: null } },
+    reads: '"200"',
+  },
+  {
+    name: 'an empty list',
+    reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: [] } },
+    reads: '"200"',
+  },
   {
     name: 'a huge list',
     reply: { json: { resultCode: '200', resultMessage: 'ok', resultData: hugeList(20_000) } },
+    reads: '"200"',
   },
   {
     // Far deeper than any recursive walk of the reply survives (a log line's redaction, a copy).
@@ -140,16 +158,22 @@ export const BAD_REPLIES: readonly BadReply[] = [
       contentType: 'application/json; charset=utf-8',
       body: `{"resultCode":"200","resultMessage":"ok","resultData":{"nested":${'['.repeat(DEEP)}${']'.repeat(DEEP)}}}`,
     },
+    reads: '"200"',
   },
-  { name: 'a dropped connection', reply: { drop: true } },
-  { name: 'an oversized picture', reply: { body: oversizedPicture(), contentType: 'image/jpeg' } },
+  { name: 'a dropped connection', reply: { drop: true }, reads: '-1' },
+  {
+    name: 'an oversized picture',
+    reply: { body: oversizedPicture(), contentType: 'image/jpeg' },
+    reads: '-1',
+  },
   // The fuzzer holds its requests to a short silence limit, so this one ends within the test.
-  { name: 'a reply that never comes', reply: { hang: true } },
+  { name: 'a reply that never comes', reply: { hang: true }, reads: '-1' },
   // Never silent for long, never done: only the overall limit ends it.
-  { name: 'a host that drips its reply for ever', reply: { drip: { everyMs: 5 } } },
+  { name: 'a host that drips its reply for ever', reply: { drip: { everyMs: 5 } }, reads: '-1' },
   {
     name: 'a reply past the read cap',
     reply: { body: OVERSIZED_REPLY, contentType: 'application/json; charset=utf-8' },
+    reads: '-1',
   },
 ];
 

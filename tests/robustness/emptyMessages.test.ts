@@ -1,5 +1,6 @@
-// A refusal whose message is the empty text shows the caller's own text for a refusal without a
-// message, never a blank dialog: one row per user action that shows a refusal's message.
+// A refusal whose message is the empty text shows what a refusal without a message shows (the
+// message dialog's own text, or an account flow's own), never a blank dialog: one row per user
+// action that shows a refusal's message.
 import { afterEach, beforeEach, expect, it, type MockInstance, vi } from 'vitest';
 import { FishButtonState } from '../../src/bottles/FishButtonState';
 import { ConversationCard } from '../../src/bottles/messages/ConversationCard';
@@ -21,7 +22,6 @@ import { fail } from '../double/server';
 import { theDouble } from '../double/vitest';
 
 const UNKNOWN = '未知错误,请稍后再试';
-const GENERIC = '出错了,请稍后再试';
 
 let showMessage: MockInstance<DialogPresenter['showMessage']>;
 const shownTexts = () => showMessage.mock.calls.map((call) => call[0]);
@@ -61,14 +61,14 @@ it.each<[string, string, string, () => Promise<unknown>, string]>([
       input.onTextChanged('你好');
       await input.sendText();
     },
-    GENERIC,
+    UNKNOWN,
   ],
   [
     'the picture precheck',
     '/msg/precheckpmimg',
     '500',
     () => new ConversationInputState('cv1', 'cc1', 'peer1', NO_INPUT_CALLBACKS).precheckImage(),
-    GENERIC,
+    UNKNOWN,
   ],
   [
     'deleting a conversation',
@@ -78,7 +78,7 @@ it.each<[string, string, string, () => Promise<unknown>, string]>([
       vi.spyOn(AppUi, 'confirm').mockReturnValue(answered(true));
       return ConversationCard.fromItem({ id: 'cv1', title: '对话', code: 'cc1' }).deleteConversation();
     },
-    GENERIC,
+    UNKNOWN,
   ],
   [
     'a report',
@@ -96,7 +96,7 @@ it.each<[string, string, string, () => Promise<unknown>, string]>([
       state.setPhone('13800138000');
       await state.onPuzzleSolved('春夏秋冬');
     },
-    GENERIC,
+    UNKNOWN,
   ],
   [
     'the registration',

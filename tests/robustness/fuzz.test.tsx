@@ -95,6 +95,8 @@ interface FuzzTarget {
   user: boolean;
   /** Background work that recovers silently: it shows no message at all. */
   quiet?: boolean;
+  /** The bad replies after which the user's action ends without a message by design. */
+  silentAfter?(bad: BadReply): boolean;
   prepare(): Promise<Prepared> | Prepared;
 }
 
@@ -510,6 +512,8 @@ const targets: FuzzTarget[] = [
     name: 'clean up small conversations',
     path: '/conversation/batchclear',
     user: true,
+    // A failed request (no envelope, or one whose code is no text) ends without a word.
+    silentAfter: (bad) => bad.reads !== '"200"',
     prepare: () => {
       signedIn();
       answerConfirm(true);
@@ -1135,6 +1139,7 @@ const targets: FuzzTarget[] = [
     name: 'clear all system notices',
     path: '/systemnotice/batchclear',
     user: true,
+    silentAfter: (bad) => bad.reads !== '"200"',
     prepare: () => {
       signedIn();
       seedNotices();
@@ -1213,6 +1218,9 @@ const targets: FuzzTarget[] = [
       name: `reward ad: ${path}`,
       path,
       user: true,
+      // No envelope ends the round without a word; so does a "200" that holds no readable ticket.
+      silentAfter: (bad) =>
+        bad.reads === 'no envelope' || (path === '/rewardad/getrewardsticket' && bad.reads === '"200"'),
       prepare: () => {
         signedIn();
         setRewardAdForTest({ platform: 'android', play: async () => ({ value: 'finished' }) });
@@ -1430,8 +1438,11 @@ describe.each(targets)('$name', (target) => {
       expect(fresh, 'no dialog but the outcome message stays').toEqual([]);
     }
     expect(mostMessagesAtOnce, 'one message on screen at a time').toBeLessThanOrEqual(1);
-    if (target.user && !succeeded) expect(messages.length, 'the user hears of it').toBeGreaterThan(0);
+    const silent = target.silentAfter?.(bad) ?? false;
+    if (target.user && !succeeded && !silent)
+      expect(messages.length, 'the user hears of it').toBeGreaterThan(0);
     if (target.quiet) expect(messages, 'background work recovers silently').toEqual([]);
+    if (silent) expect(messages, 'it ends without a message').toEqual([]);
     for (const [flag, set] of Object.entries(prepared.flags?.() ?? {}))
       expect(set, `the flag ${flag} clears`).toBe(false);
 

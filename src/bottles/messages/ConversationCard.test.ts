@@ -90,7 +90,7 @@ describe('deleting a conversation', () => {
   it.each([
     ['a refusal', { reply: fail('500', '对话不存在') }, '对话不存在'],
     ['a failed transfer', { reply: { drop: true } }, '出错了,请稍后再试'],
-    ['no envelope', { reply: { status: 500, body: 'oops' } }, '出错了,请稍后再试'],
+    ['no envelope', { reply: { status: 500, body: 'oops' } }, '未知错误,请稍后再试'],
   ])('after %s shows why and keeps the menu open', async (_case, script, text) => {
     answerConfirm(true);
     const dialogs = recordDialogs();
@@ -176,17 +176,23 @@ describe('the clean-up', () => {
   });
 
   it.each([
-    ['a refusal', { reply: fail('500', '操作太频繁') }, '操作太频繁'],
-    ['a failed transfer', { reply: { drop: true } }, '出错了,请稍后再试'],
-  ])('after %s shows why and keeps the sheet', async (_case, script, text) => {
+    ['a refusal shows why', { reply: fail('500', '操作太频繁') }, ['操作太频繁']],
+    [
+      "a refusal without a message shows the dialog's own text",
+      { reply: fail('500') },
+      ['未知错误,请稍后再试'],
+    ],
+    ['a failed transfer ends without a message', { reply: { drop: true } }, []],
+    ['no envelope ends without a message', { reply: { status: 502, body: '' } }, []],
+  ])('after %s and keeps the sheet', async (_case, script, texts) => {
     answerConfirm(true);
     const dialogs = recordDialogs();
     const list = new ConversationsPageState();
     list.showCleanUpMenu();
     double().script({ path: '/conversation/batchclear', ...script });
     await list.cleanUp();
-    expect(dialogs.messages()).toEqual([text]);
-    expect(openRoutes()).toEqual(['menu-sheet', 'message']);
+    expect(dialogs.messages()).toEqual(texts);
+    expect(openRoutes()).toEqual(['menu-sheet', ...texts.map(() => 'message')]);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {

@@ -213,7 +213,7 @@ describe('sending a text', () => {
   it.each([
     { what: 'a refusal', reply: fail('500', '对方已把你拉黑'), told: '对方已把你拉黑' },
     { what: 'a failed transfer', reply: { drop: true }, told: '出错了,请稍后再试' },
-    { what: 'no envelope', reply: { status: 502, body: '' }, told: '出错了,请稍后再试' },
+    { what: 'no envelope', reply: { status: 502, body: '' }, told: '未知错误,请稍后再试' },
   ])('after $what tells "$told", enables the input again and keeps the text', async ({ reply, told }) => {
     const dialogs = recordDialogs();
     double().script({ path: '/msg/create', reply: reply as ReplyOrEnvelope });
@@ -342,7 +342,7 @@ describe('a picture', () => {
     {
       step: 'the create gets no envelope',
       script: { path: '/msg/createpmimg', reply: { status: 504, body: '' } },
-      told: '出错了,请稍后再试',
+      told: '未知错误,请稍后再试',
     },
   ])('says what failed when $step, and keeps the picture for another try', async ({ script, told }) => {
     const dialogs = recordDialogs();

@@ -86,7 +86,8 @@ describe('opening', () => {
   it.each([
     { what: 'a new conversation ("200", no messages)', reply: ok([]), told: [] },
     { what: 'a refusal', reply: fail('500', '对话不存在'), told: ['对话不存在'] },
-    { what: 'no envelope', reply: { status: 404, body: 'nope' }, told: ['出错了,请稍后再试'] },
+    { what: 'a refusal without a message', reply: fail('500'), told: ['未知错误,请稍后再试'] },
+    { what: 'no envelope', reply: { status: 404, body: 'nope' }, told: ['未知错误,请稍后再试'] },
     { what: 'a failed transfer', reply: { drop: true }, told: ['出错了,请稍后再试'] },
   ])(
     'after $what closes the loading dialog, tells $told and asks for no older page',

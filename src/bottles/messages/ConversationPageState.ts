@@ -8,7 +8,15 @@ import { MessageApi } from '../../services/api/MessageApi';
 import { StaleFlags } from '../../services/appCounts';
 import { debugLog, redactValue, trace } from '../../services/log';
 import { quietRequest } from '../../services/quiet';
-import { dataList, failureText, intField, isOk, type JsonMap, textField } from '../../services/reply';
+import {
+  dataList,
+  failureText,
+  GENERIC_FAILURE,
+  intField,
+  isOk,
+  type JsonMap,
+  textField,
+} from '../../services/reply';
 import { captureSignIn, laterInThisSignIn, Session } from '../../services/session';
 import { currentUserOrBlank } from '../../services/userState';
 import { ConversationInputState } from './ConversationInputState';
@@ -137,7 +145,11 @@ export class ConversationPageState extends DetailPageState {
     this.firstPageBubbles = [];
     debugLog('loadMessages()');
     const result = await this.list.loadNewest({ around: (send) => AppUi.withLoading('加载中...', send) });
-    if (result.status === 'failed') void AppUi.showMessage(failureText(result.reply));
+    if (result.status === 'failed') {
+      // A first page lost on the way says what a failed send says, though its -1 carries no text.
+      const reply = result.reply;
+      void AppUi.showMessage(reply?.resultCode === -1 ? GENERIC_FAILURE : failureText(reply));
+    }
     // A signal (or a send) can overtake the first page's reply: what it showed is not shown again.
     const bubbles = result.status === 'shown' ? [...result.page.rows] : [];
     this.firstPageBubbles = bubbles;

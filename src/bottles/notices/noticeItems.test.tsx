@@ -12,7 +12,7 @@ import { PageSlots } from '../../frame/nav/pageSlots';
 import { signIn } from '../../frame/sessionTesting';
 import { MessageApi } from '../../services/api/MessageApi';
 import { StaleFlags } from '../../services/appCounts';
-import { GENERIC_FAILURE } from '../../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../../services/reply';
 import { Session } from '../../services/session';
 import { InteractionNoticeCard } from './InteractionNoticeCard';
 import { articleIdOf, InteractionNoticeItem } from './InteractionNoticeItem';
@@ -140,7 +140,7 @@ const OUTCOMES: [string, ReplyOrEnvelope, string | null][] = [
   ['"200"', ok(null, '已同意'), null],
   ['a refusal', fail('500', '已经处理过了'), '已经处理过了'],
   ['-1 (a failed transfer)', { drop: true }, GENERIC_FAILURE],
-  ['no envelope', { status: 500, body: '' }, GENERIC_FAILURE],
+  ['no envelope', { status: 500, body: '' }, UNKNOWN_ERROR_TEXT],
 ];
 const KINDS = [
   ['the notices tab', () => systemNotice(), '/systemnotice/my'],
@@ -208,24 +208,36 @@ describe.each(KINDS)('the actions of %s', (_kind, make, listPath) => {
 });
 
 describe('clearing all system notices', () => {
-  it.each(OUTCOMES)('with %s', async (_o, reply, refused) => {
+  it.each<[string, ReplyOrEnvelope, string[]]>([
+    ['a refusal', fail('500', '已经处理过了'), ['已经处理过了']],
+    ['a refusal without a message', fail('500'), [UNKNOWN_ERROR_TEXT]],
+    ['-1 (a failed transfer)', { drop: true }, []],
+    ['no envelope', { status: 500, body: '' }, []],
+  ])('refused with %s: its message or none, and the sheet stays', async (_o, reply, texts) => {
+    const list = new SystemNoticesPageState();
+    answerConfirm(true);
+    const message = vi.spyOn(AppUi, 'showMessage');
+    double().script({ path: '/systemnotice/batchclear', reply });
+    list.showClearAllMenu();
+    await list.clearAll();
+    expect(message.mock.calls.map((call) => call[0])).toEqual(texts);
+    expect(openRoutes()).toEqual(['menu-sheet', ...texts.map(() => 'message')]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(double().requestsTo('/systemnotice/my')).toEqual([]);
+  });
+
+  it('with "200": the server\'s text, and the sheet closes 100 ms after its "确定"', async () => {
     const list = new SystemNoticesPageState();
     const confirm = answerConfirm(true);
     const message = vi.spyOn(AppUi, 'showMessage');
-    double().script({
-      path: '/systemnotice/batchclear',
-      reply: refused === null ? ok(null, '清空成功') : reply,
-    });
+    double().script({ path: '/systemnotice/batchclear', reply: ok(null, '清空成功') });
     list.showClearAllMenu();
     await list.clearAll();
     expect(confirm.mock.calls.map((call: unknown[]) => call[0])).toEqual([
       '确认清除所有系统通知吗(不可恢复)？',
     ]);
-    expect(message.mock.calls.map((call) => call[0])).toEqual([refused ?? '清空成功']);
-    expect(openRoutes()).toEqual(
-      ['action-menu', 'message'].map((r) => (r === 'action-menu' ? 'menu-sheet' : r)),
-    );
-    if (refused !== null) return;
+    expect(message.mock.calls.map((call) => call[0])).toEqual(['清空成功']);
+    expect(openRoutes()).toEqual(['menu-sheet', 'message']);
     message.mock.results[0]!.value.close();
     message.mock.calls[0]![1]!.callback!(); // the user's "确定"
     await vi.advanceTimersByTimeAsync(99);

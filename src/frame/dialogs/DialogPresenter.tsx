@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../../services/log';
-import { GENERIC_FAILURE } from '../../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../../services/reply';
 import { captureSignIn } from '../../services/session';
 import { CLOSED_BY_CALLER, DialogLayer, type ShownDialog } from './dialogLayer';
 import {
@@ -13,8 +13,6 @@ import {
   PlainAlertDialog,
 } from './dialogViews';
 import { ActionMenuBar, MenuSheet, type MenuSheetEntry, type PopupActionItem } from './menus';
-
-export const UNKNOWN_ERROR_TEXT = '未知错误,请稍后再试';
 
 const CONFIRMED = Symbol('confirmed');
 

@@ -10,8 +10,9 @@ export const RELOAD_AFTER_BATCH_MS = 100;
  * A clean-up of a list's menu sheet (the small conversations, all system notices): after the
  * confirmation, the request without a loading dialog. On "200" the server's own text shows, and
  * 100 ms after the user's "确定" `then` runs (it closes the sheet and reloads the list); without a
- * text it runs at once. A refusal or a failed transfer shows its message and the sheet stays open;
- * a cancel sends nothing. A reply that comes after a logout is not told, and nothing reloads.
+ * text it runs at once. A refusal shows its message; a request that failed (no reply, or the
+ * transport's -1, whose code is no text) ends without one. Either way the sheet stays open; a cancel
+ * sends nothing. A reply that comes after a logout is not told, and nothing reloads.
  */
 export async function confirmedBatchClear(
   question: string,
@@ -22,6 +23,7 @@ export async function confirmedBatchClear(
   if (!(await AppUi.confirm(question)) || !signIn.isCurrent()) return;
   const reply = await quietRequest(request);
   if (!signIn.isCurrent()) return;
+  if (reply === null || typeof reply.resultCode !== 'string') return;
   if (!isOk(reply)) {
     void AppUi.showMessage(failureText(reply));
     return;

@@ -93,7 +93,8 @@ describe('the comment dialog', () => {
 
   it.each([
     ['a refusal', fail('500', '该内容已被删除'), '该内容已被删除'],
-    ['no envelope', { status: 500, body: 'down' }, '出错了,请稍后再试'],
+    ['no envelope', { status: 500, body: 'down' }, '未知错误,请稍后再试'],
+    ['a failed transfer', { drop: true }, '出错了,请稍后再试'],
   ])('%s closes the comment dialog before its message', async (_case, reply, message) => {
     double().script({ path: '/acomment/create', reply });
     const dialog = shown(() => AppUi.showCommentDialog('a1', '海边'));
@@ -261,7 +262,7 @@ describe('the urge dialog', () => {
     shown(() => AppUi.showUrgeDialog('a1'));
     type('元气值数量', '60');
     tap('催更');
-    await confirmMessage('出错了,请稍后再试', ['urge-dialog']);
+    await confirmMessage('未知错误,请稍后再试', ['urge-dialog']);
   });
 
   it('a tap outside closes it with false', async () => {

@@ -8,7 +8,7 @@ import { currentUserOrBlank } from '../../services/userState';
 import { AppIcon } from '../icons';
 import { openUserHomePage } from '../nav/pageSlots';
 import { AppColors, AppTextStyles } from '../styles';
-import { type DialogPresenter, type ShownDialog, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
+import type { DialogPresenter, ShownDialog } from './DialogPresenter';
 import { PlainAlertDialog } from './dialogViews';
 import { commentProblem, reasonProblem, searchIdProblem } from './inputDialogChecks';
 import { borderless, ScrollingContent, showLater, TextBox } from './inputDialogsShared';
@@ -83,9 +83,7 @@ export async function submitComment(
   );
   closeDialog();
   if (reply === undefined) return; // it threw, and the user has been told
-  showLater(
-    () => void presenter.showMessage(isOk(reply) ? '提交成功' : failureText(reply, UNKNOWN_ERROR_TEXT)),
-  );
+  showLater(() => void presenter.showMessage(isOk(reply) ? '提交成功' : failureText(reply)));
 }
 
 // --- report ---
@@ -167,7 +165,7 @@ export async function submitReport(
   if (isOk(reply)) {
     onSent?.();
     showLater(() => void presenter.showMessage('谢谢你的监督,我们将尽快处理该举报'));
-  } else void presenter.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT));
+  } else void presenter.showMessage(failureText(reply));
 }
 
 // --- search user ---

@@ -6,7 +6,7 @@ import { failureText, isOk } from '../../services/reply';
 import { Session } from '../../services/session';
 import { AssetIcon } from '../icons';
 import { AppColors, AppTextStyles } from '../styles';
-import { type DialogPresenter, type ShownDialog, UNKNOWN_ERROR_TEXT } from './DialogPresenter';
+import type { DialogPresenter, ShownDialog } from './DialogPresenter';
 import { amountFieldText, checkAmount } from './inputDialogChecks';
 import { borderless, dataText, showLater } from './inputDialogsShared';
 
@@ -49,7 +49,7 @@ function showAmountDialog<T>(
       close(true);
       showLater(() => void presenter.showMessage(successText));
     } else {
-      showLater(() => void presenter.showMessage(failureText(reply, UNKNOWN_ERROR_TEXT)));
+      showLater(() => void presenter.showMessage(failureText(reply)));
     }
   };
   return presenter.showFramed(

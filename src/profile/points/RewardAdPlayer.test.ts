@@ -9,7 +9,7 @@ import { resetFrameForTest } from '../../frame/frameTesting';
 import { signIn } from '../../frame/sessionTesting';
 import { runSignOutResets } from '../../frame/signOut';
 import { type RewardAd, type RewardAdChannel, setRewardAdForTest } from '../../platform/rewardAd';
-import { GENERIC_FAILURE } from '../../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../../services/reply';
 import { RewardAdConfig } from '../../services/ServerConfig';
 import { UserInfo, UserState } from '../../services/userState';
 import { AD_CLOSED_TEXT, RewardAdPlayer } from './RewardAdPlayer';
@@ -70,39 +70,40 @@ describe('a round', () => {
     },
   );
 
-  it.each<[string, 'ios' | 'android', unknown, string]>([
-    ['Android "closed"', 'android', { value: 'closed' }, AD_CLOSED_TEXT],
-    ['Android "error"', 'android', { value: 'error' }, '暂时没有适合你的广告,请稍后再试(error)'],
+  it.each<[string, 'ios' | 'android', unknown, string[]]>([
+    ['Android "closed"', 'android', { value: 'closed' }, [AD_CLOSED_TEXT]],
+    ['Android "error"', 'android', { value: 'error' }, ['暂时没有适合你的广告,请稍后再试(error)']],
     [
       'iOS "closed" (iOS has no early close)',
       'ios',
       { resultData: 'closed' },
-      '暂时没有适合你的广告,请稍后再试(closed)',
+      ['暂时没有适合你的广告,请稍后再试(closed)'],
     ],
-    ['an answer without its text', 'android', {}, '暂时没有适合你的广告,请稍后再试()'],
-    ['a rejected platform call', 'android', new Error('no such channel'), GENERIC_FAILURE],
-  ])('%s: no rewards are asked for', async (_case, platform, answer, message) => {
+    ['an answer without its text', 'android', {}, ['暂时没有适合你的广告,请稍后再试()']],
+    ['a rejected platform call, without a message', 'android', new Error('no such channel'), []],
+  ])('%s: no rewards are asked for', async (_case, platform, answer, messages) => {
     nativeSide(platform, answer);
     await RewardAdPlayer.play();
     expect(played).toHaveLength(1);
-    expect(dialogs.messages()).toEqual([message]);
+    expect(dialogs.messages()).toEqual(messages);
     expect(double().requestsTo(REWARDS)).toHaveLength(0);
     expect(UserState.userInfoStale).toBe(false);
   });
 
-  it.each<[string, ReplyOrEnvelope, string]>([
-    ['a ticket other than "200"', fail('500', '今天的广告已经看完了'), '今天的广告已经看完了'],
-    ['a dropped connection', { drop: true }, GENERIC_FAILURE],
-    ['no envelope', { status: 502, body: 'bad gateway' }, GENERIC_FAILURE],
-    ['an undecipherable ticket', ok('bm90IGEgdGlja2V0'), GENERIC_FAILURE],
-    ['a ticket of another key', ok(aesEncrypt('tk9,1', 'k'.repeat(32))), GENERIC_FAILURE],
-    ['a ticket that is no text', ok({ ticket: 'tk9' }), GENERIC_FAILURE],
-  ])('%s: no ad is played', async (_case, reply, message) => {
+  it.each<[string, ReplyOrEnvelope, string[]]>([
+    ['a ticket other than "200"', fail('500', '今天的广告已经看完了'), ['今天的广告已经看完了']],
+    ['a refusal without a message', fail('500'), [UNKNOWN_ERROR_TEXT]],
+    ['a dropped connection', { drop: true }, [GENERIC_FAILURE]],
+    ['no envelope, without a message', { status: 502, body: 'bad gateway' }, []],
+    ['an undecipherable ticket, without a message', ok('bm90IGEgdGlja2V0'), []],
+    ['a ticket of another key, without a message', ok(aesEncrypt('tk9,1', 'k'.repeat(32))), []],
+    ['a ticket that is no text, without a message', ok({ ticket: 'tk9' }), []],
+  ])('%s: no ad is played', async (_case, reply, messages) => {
     nativeSide('android', { value: 'finished' });
     double().script({ path: TICKETS, reply });
     await RewardAdPlayer.play();
     expect(played).toEqual([]);
-    expect(dialogs.messages()).toEqual([message]);
+    expect(dialogs.messages()).toEqual(messages);
     expect(double().requestsTo(REWARDS)).toHaveLength(0);
   });
 
@@ -118,11 +119,16 @@ describe('a round', () => {
     expect(played).toEqual([]);
   });
 
-  it('a refused reward shows its text and leaves the record as it was', async () => {
+  it.each<[string, ReplyOrEnvelope, string[]]>([
+    ['shows its text', fail('500', '奖励已领取或已失效'), ['奖励已领取或已失效']],
+    ["without a message shows the dialog's own text", fail('500'), [UNKNOWN_ERROR_TEXT]],
+    ['that failed on the way shows the transport text', { drop: true }, [GENERIC_FAILURE]],
+    ['without an envelope ends without a message', { status: 502, body: '' }, []],
+  ])('a refused reward %s and leaves the record as it was', async (_case, reply, messages) => {
     nativeSide('android', { value: 'finished' });
-    double().script({ path: REWARDS, reply: fail('500', '奖励已领取或已失效') });
+    double().script({ path: REWARDS, reply });
     await RewardAdPlayer.play();
-    expect(dialogs.messages()).toEqual(['奖励已领取或已失效']);
+    expect(dialogs.messages()).toEqual(messages);
     expect(UserState.userInfoStale).toBe(false);
     expect(me.point).toBe(100);
   });

@@ -50,8 +50,9 @@ function outcomeOf(answer: unknown, ios: boolean): string {
 /**
  * One reward-ad round per tap: a fresh nonce, a ticket of the account host for it, the ad, and,
  * once it was watched to the end, the rewards for nonce and ticket. Both travel only in the
- * round's own locals and never reach the log. Every round ends with a message to the user; a
- * second tap meanwhile starts a round of its own.
+ * round's own locals and never reach the log. A refusal, an ad not watched to the end and the
+ * rewards tell the user; a reply without an envelope, a ticket that cannot be read and a failed
+ * platform call end the round without a word. A second tap meanwhile starts a round of its own.
  */
 export class RewardAdPlayer {
   /** The row's tap: iPhones play over the iOS channel, every other phone over Android's. */
@@ -84,13 +85,14 @@ export class RewardAdPlayer {
     }
     const nonce = makeCompactUuid();
     const ticketReply = await quietRequest(() => AccountApi.getRewardTicket(nonce));
+    if (ticketReply === null) return;
     if (!isOk(ticketReply)) return tell(failureText(ticketReply));
     let ticket: string;
     try {
       ticket = await readTicket(ticketReply, keyText);
     } catch (error) {
       debugLog('reward ad: the ticket is unreadable:', error instanceof Error ? error.message : '');
-      return tell(GENERIC_FAILURE);
+      return;
     }
     if (!goesOn()) return;
     debugLog(ios ? '**** 尝试调用Reward Ad...' : '**** 尝试调用Reward Ad Android ...');
@@ -99,7 +101,7 @@ export class RewardAdPlayer {
       answer = await rewardAd().play(ios ? RewardAdConfig.ios : RewardAdConfig.android);
     } catch (error) {
       debugLog('reward ad: the platform call failed:', String(error));
-      return tell(GENERIC_FAILURE);
+      return;
     }
     (ios ? trace : debugLog)('Ad Client Result:', () => JSON.stringify(redactValue(answer)));
     const outcome = outcomeOf(answer, ios);
@@ -107,7 +109,7 @@ export class RewardAdPlayer {
       return tell(!ios && outcome === 'closed' ? AD_CLOSED_TEXT : noAdText(outcome));
     if (!goesOn()) return;
     const rewards = await quietRequest(() => AccountApi.getRewards(signIn.code, nonce, ticket));
-    if (!goesOn()) return;
+    if (!goesOn() || rewards === null) return;
     if (!isOk(rewards)) return tell(failureText(rewards));
     // The me page reloads the points the next time it shows.
     UserState.userInfoStale = true;

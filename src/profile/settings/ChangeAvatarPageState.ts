@@ -2,7 +2,7 @@ import { AppUi } from '../../frame/dialogs/AppUi';
 import { galleryPicker, type PickedPicture } from '../../platform/gallery';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
-import { ImageUploader } from '../../services/ImageUploader';
+import { ImageUploader, UPLOAD_FAILED_TEXT } from '../../services/ImageUploader';
 import { debugLog } from '../../services/log';
 import { failureText, isOk } from '../../services/reply';
 import { captureSignIn, type SignInCapture } from '../../services/session';
@@ -91,35 +91,35 @@ export class ChangeAvatarPageState extends ChangePageState {
         void AppUi.showMessage(failureText(precheck));
         return;
       }
-      await this.report(await AppUi.withLoading(UPLOADING_TEXT, () => this.uploadAvatar(signIn)), signIn);
+      // withLoading gives undefined once the sign-in has ended: nothing is told then.
+      const saved = await AppUi.withLoading(UPLOADING_TEXT, () => this.uploadAvatar(signIn));
+      if (typeof saved === 'string') void AppUi.showMessage(saved);
+      else await this.report(saved, signIn);
     });
   }
 
   /**
    * Uploads the picked pictures with the watermark (none when its capture failed) and sends the
-   * first stored path. No stored path: nothing is sent, and the answer counts as no reply. Once
-   * the sign-in has ended nothing more goes up or out (the report then tells nothing).
+   * first stored path. No stored path: nothing is sent, and the text is what the last upload said.
+   * Once the sign-in has ended nothing more goes up or out (the report then tells nothing).
    */
-  private async uploadAvatar(signIn: SignInCapture): Promise<ReplyEnvelope | null> {
+  private async uploadAvatar(signIn: SignInCapture): Promise<ReplyEnvelope | null | string> {
     debugLog('inside');
     const watermark = await this.watermark.capture();
     const pictures = [...this.pickedAssets];
     this.uploadedPaths = [];
+    let failure = UPLOAD_FAILED_TEXT;
     for (const picture of pictures) {
       if (!signIn.isCurrent()) return null;
-      const { path } = await ImageUploader.uploadImage(
-        signIn,
-        picture,
-        watermark,
-        pictures.length <= 1,
-        true,
-      );
-      debugLog(`uploaded:${path}`);
-      if (path !== '') this.uploadedPaths.push(path);
+      const upload = await ImageUploader.uploadImage(signIn, picture, watermark, pictures.length <= 1, true);
+      debugLog(`uploaded:${upload.path}`);
+      if (upload.failure === null) this.uploadedPaths.push(upload.path);
+      else failure = upload.failure;
     }
     debugLog('loaded');
     const first = this.uploadedPaths[0];
-    if (first === undefined || !signIn.isCurrent()) return null;
+    if (!signIn.isCurrent()) return null;
+    if (first === undefined) return failure;
     return UserSettingsApi.saveAvatar(signIn.code, first);
   }
 }

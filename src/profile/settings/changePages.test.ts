@@ -12,8 +12,9 @@ import { signIn } from '../../frame/sessionTesting';
 import { PickCancelled, setGalleryPickerForTest } from '../../platform/gallery';
 import { setImageCodecForTest } from '../../platform/imageCodec';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
+import { UPLOAD_FAILED_TEXT } from '../../services/ImageUploader';
 import { fakeCodec, pickedPicture } from '../../services/pictureTesting';
-import { GENERIC_FAILURE } from '../../services/reply';
+import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../../services/reply';
 import { UserInfo, UserState } from '../../services/userState';
 import { ChangeAvatarPage } from './ChangeAvatarPage';
 import type { ChangeAvatarPageState } from './ChangeAvatarPageState';
@@ -112,7 +113,8 @@ describe.each(PAGES)('the $name page', (change) => {
   it.each<[string, ReplyOrEnvelope, string]>([
     ['"500"', fail('500', '元气值不足'), '元气值不足'],
     ['the local failure -1', { drop: true }, GENERIC_FAILURE],
-    ['no envelope', { status: 502, body: 'bad gateway' }, GENERIC_FAILURE],
+    ['a refusal without a message', fail('500'), UNKNOWN_ERROR_TEXT],
+    ['no envelope', { status: 502, body: 'bad gateway' }, UNKNOWN_ERROR_TEXT],
   ])('%s: the message, and the page stays with the input', async (_case, reply, message) => {
     answerConfirm(true);
     double().script({ path: change.path, reply });
@@ -334,14 +336,14 @@ describe('the avatar', () => {
     expect(openRoutes()).toEqual([state.page.pageName, 'message']);
   });
 
-  it('a failed upload sends no new avatar and says so', async () => {
+  it('a failed upload sends no new avatar and says what the upload said', async () => {
     answerConfirm(true);
     double().script({ path: '/appuser/checkcos', reply: fail('500', '') });
     const state = page();
     await state.pickImage();
     await state.confirmSubmit();
     expect(double().requestsTo('/appuser/newavatar')).toHaveLength(0);
-    expect(dialogs.messages()).toEqual([GENERIC_FAILURE]);
+    expect(dialogs.messages()).toEqual([UPLOAD_FAILED_TEXT]);
     expect(openRoutes()).toEqual([state.page.pageName, 'message']);
   });
 
