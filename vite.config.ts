@@ -1,28 +1,31 @@
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { withContentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 /**
- * Every built page gets the content security policy of the settings it is built with, right after
- * its charset (a policy in a meta element governs only what follows it). The development server
- * goes without: its module reloading runs inline scripts.
+ * Every built page gets the content security policy of the settings it is built with. It is put in
+ * once the page is final (its inline style minified, its addresses those of the built files), as
+ * the policy names that style by its hash. The development server goes without: its module
+ * reloading runs inline scripts.
  */
 function contentSecurityPolicyPlugin(): Plugin {
-  let policy = '';
+  let env: Record<string, unknown> = {};
   return {
     name: 'moriva-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env);
+      env = config.env;
     },
-    transformIndexHtml(html, context) {
-      const charset = /<meta charset="utf-8" \/>/i;
-      if (!charset.test(html)) throw new Error(`${context.path} has no charset line to put the policy after`);
-      return html.replace(
-        charset,
-        (line) => `${line}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+          const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          file.source = withContentSecurityPolicy(html, env, file.fileName);
+        }
+      },
     },
   };
 }

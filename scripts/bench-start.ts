@@ -1,9 +1,12 @@
 // npm run bench:start: how fast the first screen comes, and how much it loads. The app, built for a
 // protocol double, is loaded cold (a new browser context each time) in headless Chromium on a
-// phone-sized viewport with the CPU slowed four times; beside it, in the same run, a minimal React
-// page built by the same toolchain (the floor). Prints medians, the ratio app / floor, and the gzip
-// sizes of the JavaScript and CSS the first screen loads and of the whole build.
-import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+// phone-sized viewport with the CPU slowed four times. Beside it, in the same run and interleaved
+// with it, two floors: the static splash page (the app's own page with its splash markup and style
+// and without its scripts: the least any page can do to show the splash) and a minimal React page
+// built by the same toolchain that waits the app's 100 ms before its login element. Prints each
+// figure's median and spread, the ratios app / floor beside their goals, and the gzip sizes of the
+// JavaScript and CSS the first screen loads and of the whole build.
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,9 +48,9 @@ const MARKS_SCRIPT = `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-/** The start-up's goals, as ratios to the floor's same mark. */
-const SPLASH_GOAL = 1.3;
-const LOGIN_GOAL = 1.5;
+/** The start-up's goals: the splash as ratio to the static page's, the login page to the React page's. */
+const SPLASH_GOAL = 1.1;
+const LOGIN_GOAL = 1.1;
 
 interface Load {
   marks: Record<string, number>;
@@ -63,7 +66,7 @@ interface Load {
 async function coldLoad(
   browser: Browser,
   url: string,
-  mark: 'login' | 'tab',
+  mark: 'splash' | 'login' | 'tab',
   prepare?: (page: Page) => Promise<void>,
   countSizes = false,
 ): Promise<Load> {
@@ -92,6 +95,29 @@ async function coldLoad(
   const sizes = fetched === null ? null : await fetched.sizes();
   await context.close();
   return { marks, sizes };
+}
+
+/**
+ * The static floor: the built app's own page without its scripts and style sheets (what is left is
+ * the splash's markup, its style block and the preload of its face), with the files it names, in
+ * `dir`. Made from the build, so it is the very splash the app's page draws.
+ */
+async function writeStaticFloor(appDir: string, dir: string): Promise<void> {
+  const page = (await readFile(join(appDir, 'index.html'), 'utf8'))
+    .replace(/\s*<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/\s*<link rel="(?:stylesheet|modulepreload)"[^>]*>/g, '');
+  if (!page.includes('又是元气满满的一天')) throw new Error('the app page has no splash to make a floor of');
+  await mkdir(join(dir, 'assets'), { recursive: true });
+  for (const file of new Set(page.match(/(?<=\.\/)assets\/[^"')\s]+/g) ?? []))
+    await copyFile(join(appDir, file), join(dir, file));
+  await writeFile(join(dir, 'index.html'), page);
+}
+
+/** "median (min–max)" of one mark over the loads. */
+function spread(values: readonly number[]): { median: number; text: string } {
+  const m = median(values);
+  const whole = (value: number) => value.toFixed(0);
+  return { median: m, text: `${ms(m)} (${whole(Math.min(...values))}–${whole(Math.max(...values))})` };
 }
 
 async function gzipOfBuild(dir: string): Promise<{ jsCss: number; all: number; raw: number }> {
@@ -125,9 +151,10 @@ export async function benchStart(): Promise<void> {
   try {
     app = await startDouble({ port: 0, staticDir: appDir });
     floor = await startDouble({ port: 0, staticDir: floorDir });
-    console.log('building the app and the floor page...');
+    console.log('building the app and the floor pages...');
     await buildForDouble(app.port, appDir, { VITE_DEBUG_LOG: '0' });
     await buildBenchPage('floor', floorDir);
+    await writeStaticFloor(appDir, join(floorDir, 'static'));
 
     const consent = async (page: Page) => {
       await page.addInitScript(() => localStorage.setItem('CapacitorStorage.accept', '1'));
@@ -135,63 +162,66 @@ export async function benchStart(): Promise<void> {
     // What the first screen fetched, from a load of each that is not timed.
     const floorFirst = (await coldLoad(browser, `${floor.url}/`, 'login', undefined, true)).sizes!;
     const first = (await coldLoad(browser, `${app.url}/`, 'login', consent, true)).sizes!;
-    const runs: Record<'floor' | 'login' | 'stored', Load[]> = { floor: [], login: [], stored: [] };
-    // Interleaved, so that whatever else the machine does falls on all three alike.
-    for (let i = 0; i < LOADS; i++) {
-      runs.floor.push(await coldLoad(browser, `${floor.url}/`, 'login'));
-      runs.login.push(await coldLoad(browser, `${app.url}/`, 'login', consent));
-      const double = app;
-      runs.stored.push(
-        await coldLoad(browser, `${app.url}/`, 'tab', async (page) => {
+    const double = app;
+    const floorUrl = floor.url;
+    const kinds = {
+      static: () => coldLoad(browser, `${floorUrl}/static/`, 'splash'),
+      react: () => coldLoad(browser, `${floorUrl}/`, 'login'),
+      login: () => coldLoad(browser, `${double.url}/`, 'login', consent),
+      stored: () =>
+        coldLoad(browser, `${double.url}/`, 'tab', async (page) => {
           await signInAs(page, double, undefined, { tabindex: 2 });
         }),
-      );
+    };
+    type Kind = keyof typeof kinds;
+    const order = Object.keys(kinds) as Kind[];
+    const runs = Object.fromEntries(order.map((kind) => [kind, [] as Load[]])) as Record<Kind, Load[]>;
+    // Interleaved, so that whatever else the machine does falls on all four alike, and in a turning
+    // order, so that none always comes first.
+    for (let i = 0; i < LOADS; i++) {
+      for (let k = 0; k < order.length; k++) {
+        const kind = order[(i + k) % order.length]!;
+        runs[kind].push(await kinds[kind]());
+      }
       process.stdout.write(`  cold load ${i + 1}/${LOADS}\r`);
     }
     process.stdout.write('\n');
-    const med = (loads: Load[], mark: string) => median(loads.map((l) => l.marks[mark] ?? Number.NaN));
-    const floorSplash = med(runs.floor, 'splash');
-    const floorScreen = med(runs.floor, 'login');
-    const ratio = (loads: Load[], mark: string, floorMark: number) => med(loads, mark) / floorMark;
+    const mark = (kind: Kind, name: string) => spread(runs[kind].map((l) => l.marks[name] ?? Number.NaN));
+    const staticSplash = mark('static', 'splash');
+    const reactLogin = mark('react', 'login');
     // Compared as printed, as the list bench does.
     const goal = (value: number, limit: number) =>
       `≤ ${limit.toFixed(2)}${Number(value.toFixed(2)) <= limit ? '' : ' (missed)'}`;
+    const row = (
+      name: string,
+      figure: { median: number; text: string },
+      floorMark?: { median: number },
+      floorName = '',
+      limit?: number,
+    ) => {
+      if (floorMark === undefined) return [name, figure.text, '', ''];
+      const ratio = figure.median / floorMark.median;
+      return [
+        name,
+        figure.text,
+        `${ratio.toFixed(2)} (${floorName})`,
+        limit === undefined ? '' : goal(ratio, limit),
+      ];
+    };
     const rows: string[][] = [
       [
-        `start-up (median of ${LOADS} cold loads, CPU slowed ${CPU_SLOWDOWN}x)`,
-        'app',
-        'floor',
+        `start-up: median (min–max) of ${LOADS} cold loads, CPU slowed ${CPU_SLOWDOWN}x`,
+        'time',
         'app / floor',
         'goal',
       ],
-      [
-        'splash texts shown',
-        ms(med(runs.login, 'splash')),
-        ms(floorSplash),
-        ratio(runs.login, 'splash', floorSplash).toFixed(2),
-        goal(ratio(runs.login, 'splash', floorSplash), SPLASH_GOAL),
-      ],
-      [
-        'login page shown',
-        ms(med(runs.login, 'login')),
-        ms(floorScreen),
-        ratio(runs.login, 'login', floorScreen).toFixed(2),
-        goal(ratio(runs.login, 'login', floorScreen), LOGIN_GOAL),
-      ],
-      [
-        'stored sign-in: splash shown',
-        ms(med(runs.stored, 'splash')),
-        ms(floorSplash),
-        ratio(runs.stored, 'splash', floorSplash).toFixed(2),
-        '',
-      ],
-      [
-        'stored sign-in: saved tab shown',
-        ms(med(runs.stored, 'tab')),
-        ms(floorScreen),
-        ratio(runs.stored, 'tab', floorScreen).toFixed(2),
-        '',
-      ],
+      row('floor: static splash page, splash shown', staticSplash),
+      row('floor: React page, splash shown', mark('react', 'splash')),
+      row('floor: React page, login element (after 100 ms)', reactLogin),
+      row('splash texts shown', mark('login', 'splash'), staticSplash, 'static', SPLASH_GOAL),
+      row('login page shown', mark('login', 'login'), reactLogin, 'React', LOGIN_GOAL),
+      row('stored sign-in: splash shown', mark('stored', 'splash'), staticSplash, 'static'),
+      row('stored sign-in: saved tab shown', mark('stored', 'tab'), reactLogin, 'React'),
     ];
     console.log(table(rows));
 

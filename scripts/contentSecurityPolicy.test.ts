@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { doubleSettings } from '../tests/double/settings';
-import { contentSecurityPolicy } from './contentSecurityPolicy';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -81,5 +81,40 @@ describe('the content security policy of a build', () => {
       contentSecurityPolicy({ VITE_AGREEMENT_URL: 'https://www.example.com/a;b,c.html?x=1' }),
     );
     expect(policy['frame-src']?.[0]).toBe('https://www.example.com/a%3Bb%2Cc.html');
+  });
+
+  describe('a built page', () => {
+    const page = (head: string, body = '<div id="root"></div>') =>
+      `<!doctype html>\n<html>\n  <head>\n    <meta charset="UTF-8" />\n${head}  </head>\n  <body>${body}</body>\n</html>`;
+    const policyOf = (html: string) =>
+      directives(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '');
+
+    it('gets the policy right after its charset, and its one style block allowed by the hash of its text', () => {
+      const html = withContentSecurityPolicy(
+        page('    <style>\n  .splash { color: #fff }\n</style>\n'),
+        {},
+        'index.html',
+      );
+      expect(html).toMatch(/<meta charset="UTF-8" \/>\n {4}<meta http-equiv="Content-Security-Policy" /);
+      // The SHA-256 of exactly the text between the tags, blanks included, in base64.
+      expect(policyOf(html)['style-src']).toEqual([
+        "'self'",
+        "'sha256-AHQxFJ8muR5u5Up63cawmftrDgpQSQ/SPvB8J896qY4='",
+      ]);
+      expect(policyOf(html)['script-src']).toEqual(["'self'"]);
+    });
+
+    it('without a style block allows styles of the app itself only', () => {
+      const html = withContentSecurityPolicy(page('    <title>t</title>\n'), {}, 'upload.html');
+      expect(policyOf(html)['style-src']).toEqual(["'self'"]);
+    });
+
+    it.each([
+      ['a second style block', page('<style>a{}</style>\n<style>b{}</style>\n')],
+      ['a style attribute', page('<style>a{}</style>\n', '<div id="root" style="color: red"></div>')],
+      ['no charset line', '<html><head><title>t</title></head></html>'],
+    ])('refuses to build a page with %s', (_case, html) => {
+      expect(() => withContentSecurityPolicy(html, {}, 'index.html')).toThrow();
+    });
   });
 });

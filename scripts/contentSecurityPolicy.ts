@@ -2,6 +2,9 @@
 // every build allows exactly the servers it was built for: scripts and styles of the app itself,
 // connections to the three hosts, the socket, the bucket and the private-picture host, pictures
 // from anywhere safe to show, and frames of the three web pages the app embeds and nothing else.
+// A page's one inline style block (the splash that index.html draws before any script) is allowed
+// by its hash, so no other inline style runs.
+import { createHash } from 'node:crypto';
 import { plainPictureOrigins, type SettingName, settingValue } from '../src/services/settingDefaults.ts';
 
 function parsed(name: string, address: string, schemes: string[]): URL {
@@ -28,7 +31,11 @@ function page(name: string, address: string): string {
   return url.origin + url.pathname.replace(/;/g, '%3B').replace(/,/g, '%2C');
 }
 
-export function contentSecurityPolicy(env: Record<string, unknown>): string {
+/**
+ * The policy of a build. `styleHashes` are the "sha256-..." sources of the inline style blocks the
+ * page itself carries (see `withContentSecurityPolicy`).
+ */
+export function contentSecurityPolicy(env: Record<string, unknown>, styleHashes: string[] = []): string {
   const get = (name: SettingName) => settingValue(env, name);
   const web = ['https:', 'http:'];
   const connections = [
@@ -58,7 +65,7 @@ export function contentSecurityPolicy(env: Record<string, unknown>): string {
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
-    ['style-src', ["'self'"]],
+    ['style-src', ["'self'", ...styleHashes.map((hash) => `'${hash}'`)]],
     ['font-src', ["'self'"]],
     // Message pictures are blob addresses, a captured watermark is a data address.
     ['img-src', ["'self'", 'https:', 'blob:', 'data:', ...plainPictureOrigins(contentHosts)]],
@@ -69,4 +76,35 @@ export function contentSecurityPolicy(env: Record<string, unknown>): string {
     ['form-action', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/** The policy's source for an inline style block: the base64 SHA-256 of its text, as the browser reads it. */
+export function styleHash(text: string): string {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
+
+const STYLE_BLOCK = /<style(\s[^>]*)?>([\s\S]*?)<\/style>/gi;
+
+/**
+ * A built page with its policy right after its charset (a policy in a meta element governs only
+ * what follows it). Runs on the page as it is written out, so the hash is that of the very text the
+ * browser gets. A page may carry one inline style block; a second one, or a style attribute, would
+ * need a looser policy and stops the build.
+ */
+export function withContentSecurityPolicy(html: string, env: Record<string, unknown>, name: string): string {
+  const blocks = [...html.matchAll(STYLE_BLOCK)];
+  if (blocks.length > 1)
+    throw new Error(`${name} has ${blocks.length} inline style blocks; the policy allows one`);
+  if (/<[a-z][^>]*\sstyle\s*=/i.test(html.replace(STYLE_BLOCK, '')))
+    throw new Error(`${name} has a style attribute, which the policy refuses`);
+  const policy = contentSecurityPolicy(
+    env,
+    blocks.map((block) => styleHash(block[2] ?? '')),
+  );
+  const charset = /<meta charset="utf-8" \/>/i;
+  if (!charset.test(html)) throw new Error(`${name} has no charset line to put the policy after`);
+  return html.replace(
+    charset,
+    (line) => `${line}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+  );
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { E2E_PORT } from '../double/settings';
 import { expect, test } from './fixtures';
 
@@ -17,6 +18,14 @@ test('the page carries the policy of its settings and refuses what lies outside 
   const loopback = `127.0.0.1:${E2E_PORT}`;
   expect(policy).toContain(`connect-src 'self' http://${loopback} ws://${loopback};`);
   expect(policy).toContain(`frame-src http://${loopback}/cdn/pages/agreement.html `);
+  // Styles of the app itself, and the page's one style block (the splash) by the hash of its text
+  // as served; the block is in force (a refused one would fail the fixture too).
+  const served = await (await page.request.get('/')).text();
+  const blocks = [...served.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '');
+  expect(blocks).toHaveLength(1);
+  const hash = createHash('sha256').update(blocks[0]!).digest('base64');
+  expect(policy).toContain(`; style-src 'self' 'sha256-${hash}'; `);
+  expect(await page.locator('.splash-greeting').evaluate((p) => getComputedStyle(p).fontSize)).toBe('22px');
 
   const outcome = await page.evaluate(async (port) => {
     const script = document.createElement('script');

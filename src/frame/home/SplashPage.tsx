@@ -2,7 +2,6 @@ import { asset } from '../../images/assets';
 import { AppPage, AppPageState } from '../nav/AppPage';
 import { PageNames } from '../nav/pageNames';
 import { useRedraw } from '../redraw';
-import { AppTextStyles } from '../styles';
 
 export class SplashPageState extends AppPageState {}
 
@@ -26,34 +25,22 @@ function SplashWithState({ state }: { state: SplashPageState }) {
   return <SplashContent />;
 }
 
+/**
+ * The splash draws with the classes of index.html's style block: the page itself draws the same
+ * markup before any script has come, and this replaces it in place (same look, sizes and face).
+ * Only its background differs: here the page is transparent over the home's app colour.
+ */
 function SplashContent() {
-  const line = { margin: 0, lineHeight: 1.5 } as const;
   return (
-    <div
-      className="splash-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'transparent',
-      }}
-    >
-      <div style={{ width: 160, display: 'flex', alignItems: 'flex-end', marginBottom: 20 }}>
-        <span style={AppTextStyles.productName}>Moriva</span>
-        <img
-          src={asset('images/logo-happy.png')}
-          alt=""
-          width={40}
-          height={40}
-          style={{ marginLeft: 5, marginBottom: 10 }}
-        />
+    <div className="splash-page">
+      <div className="splash-title">
+        <span className="splash-name">Moriva</span>
+        <img className="splash-logo" src={asset('images/logo-happy.png')} alt="" width={40} height={40} />
       </div>
-      <p style={{ ...AppTextStyles.greeting, ...line }}>又是元气满满的一天,加油!</p>
-      <p style={{ ...AppTextStyles.whiteButton, ...line }}>Have a nice day!</p>
-      <p style={{ ...AppTextStyles.whiteButton, ...line }}>&nbsp;</p>
-      <p style={{ ...AppTextStyles.smallWhite, ...line }}>Loading...</p>
+      <p className="splash-greeting">又是元气满满的一天,加油!</p>
+      <p className="splash-wish">Have a nice day!</p>
+      <p className="splash-wish">&nbsp;</p>
+      <p className="splash-note">Loading...</p>
     </div>
   );
 }
