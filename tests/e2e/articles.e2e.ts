@@ -155,6 +155,48 @@ test('an article from the feed: liked, urged, its comments pulled to the 11th, a
   expect(double.state.comments.some((c) => c.comment === '我的评论')).toBe(false);
 });
 
+test('a tap anywhere on the comment bar gives its field the focus, and the send button never takes it', async ({
+  page,
+  double,
+}) => {
+  const author = double.state.addUser({ nickname: '海边的猫' });
+  const article = makeArticle(double.state, author, {
+    title: '今天的海很蓝',
+    content: '今天的海很蓝',
+    status: 1,
+  });
+  double.state.articles.push(article);
+  await openFeed(page, double, double.state.addUser({ nickname: '我自己' }));
+  await openFromCard(page, '今天的海很蓝');
+  const field = page.getByRole('textbox', { name: '评论' });
+  const bar = page.locator('.comment-input-bar');
+  // What had the focus as each tap's click came, before the page's handlers ran.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { focusAtClick: seen });
+    window.addEventListener(
+      'click',
+      () =>
+        seen.push(
+          document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '',
+        ),
+      true,
+    );
+  });
+  const focusAtClick = () =>
+    page.evaluate(() => (window as unknown as { focusAtClick: string[] }).focusAtClick);
+
+  await bar.tap({ position: { x: 5, y: 30 } });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('写得好');
+  await bar.tap({ position: { x: 5, y: 30 } });
+  await expect(field).toBeFocused();
+  await page.getByRole('button', { name: '发送评论' }).tap();
+  await confirmMessage(page, '提交成功');
+  expect((await focusAtClick()).slice(1, 3)).toEqual(['评论', '评论']);
+  expect(double.lastRequestTo('/acomment/create', 'article')!.form.comment).toBe('写得好');
+});
+
 test('an article deleted meanwhile says so and its page closes', async ({ page, double }) => {
   const author = double.state.addUser({ nickname: '海边的猫' });
   const article = makeArticle(double.state, author, { title: '很快就删了', content: '很快就删了' });
