@@ -25,10 +25,17 @@ export function CommentInputBar({ state }: { state: CommentInputBarState }) {
   }, [state]);
 
   const height = state.fieldHeight;
+  // A press on the bar beside the field would move the focus off it (the keyboard would drop and
+  // come back): its default is cancelled at its first event, for a finger and the mouse alike.
+  const holdFocus = (event: React.PointerEvent | React.MouseEvent) => {
+    if (event.target !== field.current) event.preventDefault();
+  };
   return (
     // A tap anywhere on the bar gives its field the focus.
     <div
       className="comment-input-bar"
+      onPointerDown={holdFocus}
+      onMouseDown={holdFocus}
       onClick={(event) => {
         event.stopPropagation();
         field.current?.focus();

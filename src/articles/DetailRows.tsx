@@ -31,7 +31,11 @@ const greyBox: CSSProperties = {
 
 const actionText: CSSProperties = { fontSize: 12, fontWeight: 700, color: AppColors.greyText };
 
-/** A comment's or reply's text, followed by its "[回复TA]" hint and its report button. */
+/**
+ * A comment's or reply's text, followed by its "[回复TA]" hint and its report label, one run of
+ * text with the blanks as written (the text's own blanks and line breaks too). The label is a
+ * span, not a <button>: a button would drop its leading blanks and wrap as one block.
+ */
 function TextWithActions({
   text,
   reportLabel,
@@ -44,12 +48,23 @@ function TextWithActions({
   style: CSSProperties;
 }) {
   return (
-    <p style={{ ...style, overflowWrap: 'anywhere' }}>
+    <p style={{ ...style, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {text}
       <span style={actionText}> [回复TA]</span>
-      <button type="button" onClick={only(onReport)} style={{ ...plainButton, ...actionText }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: a <button> cannot flow inside the text with its blanks */}
+      <span
+        role="button"
+        tabIndex={0}
+        onClick={only(onReport)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.stopPropagation();
+          onReport();
+        }}
+        style={{ ...actionText, cursor: 'pointer' }}
+      >
         {reportLabel}
-      </button>{' '}
+      </span>{' '}
     </p>
   );
 }
@@ -181,7 +196,7 @@ export function CommentRow({ comment }: { comment: CommentItem }) {
           }}
           style={{ ...greyBox, padding: '6px 10px' }}
         >
-          <div style={{ whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          <div style={{ whiteSpace: 'pre', overflow: 'hidden' }}>
             <span style={nicknameStyle(comment.nickname)}>{comment.nickname}</span>
             <span
               style={{ fontSize: 12, color: AppColors.greyText }}
@@ -272,7 +287,7 @@ export function LikeRow({ item }: { item: LikeItem }) {
           color: AppColors.inkText,
         }}
       >
-        <span style={{ overflowWrap: 'anywhere' }}>
+        <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
           <b>{item.nickname}</b>
           {item.text}
         </span>

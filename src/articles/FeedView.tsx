@@ -17,6 +17,10 @@ import { LoadingPlaceholder } from './LoadingPlaceholder';
 
 const TAB_BAR_HEIGHT = 46;
 const BANNER_WIDTH = 200;
+const BANNER_TOP = 10;
+const BANNER_HEIGHT = 36;
+/** The room above the first card while the banner shows, so that it covers no card at the top. */
+const BANNER_ROOM = BANNER_TOP + BANNER_HEIGHT;
 
 /** "重新定位", with the city when one is known. */
 function CityRelocateBar({ city, onTap }: { city: string | null; onTap: () => void }) {
@@ -125,14 +129,19 @@ function FeedAppBar({ state }: { state: FeedPageState }) {
   );
 }
 
-function FeedBody({ state }: { state: FeedPageState }) {
+function FeedBody({ state, bannerShown }: { state: FeedPageState; bannerShown: boolean }) {
   const city = AppUi.currentLocation.city;
   const onCityTab = state.currentTab === FeedTab.city;
-  // Made again only when the city changes, so the rows are not all drawn again with it.
-  const lead = useMemo(
-    () => (onCityTab ? <CityRelocateBar city={city} onTap={() => state.relocate()} /> : undefined),
-    [state, onCityTab, city],
-  );
+  // Made again only when the city or the banner changes, so the rows are not all drawn again with it.
+  const lead = useMemo(() => {
+    if (!onCityTab && !bannerShown) return undefined;
+    return (
+      <>
+        {bannerShown && <div aria-hidden="true" style={{ height: BANNER_ROOM }} />}
+        {onCityTab && <CityRelocateBar city={city} onTap={() => state.relocate()} />}
+      </>
+    );
+  }, [state, onCityTab, city, bannerShown]);
   if (state.showsCityHint) return null;
   if (state.showsLoading) return <LoadingPlaceholder />;
   return (
@@ -165,7 +174,7 @@ export function FeedView({ state }: { state: FeedPageState }) {
     >
       <FeedAppBar state={state} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <FeedBody state={state} />
+        <FeedBody state={state} bannerShown={count >= 1} />
         {count >= 1 && (
           <button
             type="button"
@@ -173,10 +182,10 @@ export function FeedView({ state }: { state: FeedPageState }) {
             onClick={() => state.openInteractionNotices()}
             style={{
               position: 'absolute',
-              top: 10,
+              top: BANNER_TOP,
               left: (width - BANNER_WIDTH) / 2,
               width: BANNER_WIDTH,
-              height: 36,
+              height: BANNER_HEIGHT,
               borderRadius: 18,
               border: 'none',
               background: AppColors.app,
@@ -190,7 +199,13 @@ export function FeedView({ state }: { state: FeedPageState }) {
         {state.showsCityHint && (
           <div
             className="city-overlay"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, padding: '0 0 5px' }}
+            style={{
+              position: 'absolute',
+              top: count >= 1 ? BANNER_ROOM : 0,
+              left: 0,
+              right: 0,
+              padding: '0 0 5px',
+            }}
           >
             <CityRelocateBar city={state.location.city} onTap={() => state.relocate()} />
             <div

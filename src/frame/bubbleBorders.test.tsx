@@ -7,9 +7,7 @@ import {
   RightBubbleBorder,
   type ShapeCanvas,
   TAIL_EDGE_COLOUR,
-  TabPillBorder,
 } from './bubbleBorders';
-import type { RoundedRect } from './styles';
 
 /** Records what a border paints. */
 function recorder() {
@@ -18,7 +16,6 @@ function recorder() {
     fillPath: (points: readonly Point[], colour) =>
       drawn.push({ fill: points.map((p) => [p.x, p.y]), colour }),
     drawLine: (from, to, colour, width) => drawn.push({ line: [from.x, from.y, to.x, to.y], colour, width }),
-    fillRoundedRect: (rect: RoundedRect, colour) => drawn.push({ rect, colour }),
   };
   return { drawn, canvas };
 }
@@ -61,22 +58,6 @@ describe('the speech-bubble borders', () => {
   it('the tail stays at y 20 to 30 whatever the height, below a box lower than 30', () => {
     const border = new LeftBubbleBorder();
     expect(border.tail(box(100, 12))).toEqual(border.tail(box(100, 400)));
-  });
-
-  it.each([
-    // 7 and the width 3 in from each side, then 10 more across; from y 7, as high as the inner box.
-    [box(120, 48), { left: 20, right: 100, top: 7, bottom: 35, radius: 10 }],
-    [box(30, 48), { left: 20, right: 10, top: 7, bottom: 35, radius: 10 }],
-  ])('the tab pill over %o fills %o', (rect, pill) => {
-    const { drawn, canvas } = recorder();
-    new TabPillBorder().paint(canvas, rect);
-    expect(drawn).toEqual([{ rect: pill, colour: '#39579b' }]);
-  });
-
-  it('a pill border without width draws only its rounded rectangle', () => {
-    const { drawn, canvas } = recorder();
-    new TabPillBorder(50, 0).paint(canvas, box(120, 48));
-    expect(drawn).toEqual([{ rect: { ...box(120, 48), radius: 50 }, colour: 'transparent' }]);
   });
 
   it('a bubble surface paints the tail in front of its box', () => {

@@ -1,22 +1,20 @@
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import { AppColors, type Rect, type RoundedRect } from './styles';
+import { AppColors, type Rect } from './styles';
 import './bubbles.css';
 
 // Speech bubbles get their tail from a shape border painted in front of the bubble's box: a small
 // triangle beside the box, at y 20 to 30 of the bubble's own surface whatever its height. The box
-// itself (colour, radius, shadow, margins) belongs to the bubble. The selected tab of the article
-// detail's tab bar is a shape border of the same kind, a filled pill.
+// itself (colour, radius, shadow, margins) belongs to the bubble.
 
 export interface Point {
   x: number;
   y: number;
 }
 
-/** What a border paints on; a 2D canvas context and the SVG recorder below both serve. */
+/** What a border paints on: the SVG recorder below. */
 export interface ShapeCanvas {
   fillPath(points: readonly Point[], colour: string): void;
   drawLine(from: Point, to: Point, colour: string, strokeWidth: number): void;
-  fillRoundedRect(rect: RoundedRect, colour: string): void;
 }
 
 /** The tail's edge line: black at alpha 0x1F. */
@@ -99,77 +97,6 @@ export class RightBubbleBorder implements ShapeBorder {
   }
 }
 
-/** The selected tab of the article detail's tab bar: a pill in the app colour behind the white label. */
-export class TabPillBorder implements ShapeBorder {
-  constructor(
-    readonly radius = 50,
-    readonly width = 3.0,
-    readonly colour = AppColors.app,
-  ) {}
-
-  /** The filled pill inside the tab's rectangle. */
-  pill(rect: Rect): RoundedRect {
-    if (this.width === 0) return { ...rect, radius: this.radius };
-    // The rounded rectangle shrunk by 7 and then by the width; only its edges are used.
-    const inset = 7 + this.width;
-    const l = rect.left + inset;
-    const r = rect.right - inset;
-    const t = rect.top + inset;
-    const b = rect.bottom - inset;
-    return { left: l + 10, right: l + 10 + (r - l - 20), top: 7, bottom: 7 + (b - t), radius: 10 };
-  }
-
-  paint(canvas: ShapeCanvas, rect: Rect): void {
-    // Without a width only the rounded rectangle is drawn, with the (absent) side's paint.
-    if (this.width === 0) canvas.fillRoundedRect(this.pill(rect), 'transparent');
-    else canvas.fillRoundedRect(this.pill(rect), this.colour);
-  }
-
-  /** The pill as a CSS box inside a tab of the given size. */
-  style(tabWidth: number, tabHeight: number): CSSProperties {
-    const p = this.pill({ left: 0, top: 0, right: tabWidth, bottom: tabHeight });
-    return {
-      position: 'absolute',
-      left: p.left,
-      top: p.top,
-      width: Math.max(0, p.right - p.left),
-      height: Math.max(0, p.bottom - p.top),
-      borderRadius: p.radius,
-      background: this.width === 0 ? 'transparent' : this.colour,
-      pointerEvents: 'none',
-    };
-  }
-}
-
-/** A 2D canvas context as a shape canvas. */
-export function canvasPainter(ctx: CanvasRenderingContext2D): ShapeCanvas {
-  return {
-    fillPath(points, colour) {
-      if (points.length === 0) return;
-      ctx.beginPath();
-      ctx.moveTo(points[0]!.x, points[0]!.y);
-      for (const p of points.slice(1)) ctx.lineTo(p.x, p.y);
-      ctx.closePath();
-      ctx.fillStyle = colour;
-      ctx.fill();
-    },
-    drawLine(from, to, colour, strokeWidth) {
-      ctx.beginPath();
-      ctx.moveTo(from.x, from.y);
-      ctx.lineTo(to.x, to.y);
-      ctx.strokeStyle = colour;
-      ctx.lineWidth = strokeWidth;
-      ctx.stroke();
-    },
-    fillRoundedRect(r, colour) {
-      ctx.beginPath();
-      ctx.roundRect(r.left, r.top, r.right - r.left, r.bottom - r.top, r.radius);
-      ctx.fillStyle = colour;
-      ctx.fill();
-    },
-  };
-}
-
 /** Records what a border paints as SVG elements. */
 export class SvgRecorder implements ShapeCanvas {
   readonly elements: ReactNode[] = [];
@@ -194,20 +121,6 @@ export class SvgRecorder implements ShapeCanvas {
         y2={to.y}
         stroke={colour}
         strokeWidth={strokeWidth}
-      />,
-    );
-  }
-
-  fillRoundedRect(r: RoundedRect, colour: string): void {
-    this.elements.push(
-      <rect
-        key={this.elements.length}
-        x={r.left}
-        y={r.top}
-        width={Math.max(0, r.right - r.left)}
-        height={Math.max(0, r.bottom - r.top)}
-        rx={r.radius}
-        fill={colour}
       />,
     );
   }

@@ -6,7 +6,7 @@
 // is imported on its own, whatever a script imports after the seeds.
 import './server';
 import { interactionNotice, systemNotice } from './notices';
-import { makeArticle } from './routes/article';
+import { makeArticle, makeComment } from './routes/article';
 import type { DoubleState, DoubleUser } from './state';
 
 /** The sign-ins of the seeded accounts, and what each one has to look at. */
@@ -108,15 +108,25 @@ function seedInteractionNotices(state: DoubleState, me: DoubleUser, others: Doub
   });
   for (let i = 0; i < 48; i++) {
     const from = others[i % others.length]!;
-    const aid = String(articles[i % articles.length]!.id);
-    const liked = i % 4 === 0;
-    const comment = `c${state.nextNid()}`;
+    const article = articles[i % articles.length]!;
+    const aid = String(article.id);
+    const mins = 10 * (48 - i);
+    const status = i < 30 ? 1 : 0;
+    if (i % 4 === 0) {
+      interactionNotice(state, me, from, { aid, mins, status });
+      continue;
+    }
+    // The notice names a comment that its article holds, which the article's page shows first.
+    const text = COMMENTS[i % COMMENTS.length]!;
+    const comment = makeComment(state, from, aid, { comment: text, mins });
+    state.comments.push(comment);
+    article.comments = Number(article.comments ?? 0) + 1;
     interactionNotice(state, me, from, {
       aid,
-      pid: liked ? '' : comment,
-      mins: 10 * (48 - i),
-      status: i < 30 ? 1 : 0,
-      ...(liked ? {} : { content: `${from.nickname}评论了你的文章: ${COMMENTS[i % COMMENTS.length]}` }),
+      pid: String(comment.id),
+      mins,
+      status,
+      content: `${from.nickname}评论了你的文章: ${text}`,
     });
   }
 }

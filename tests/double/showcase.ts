@@ -59,11 +59,21 @@ const TEXTS: [string, string][] = [
   ['study', '考试终于结束了,今晚要好好睡一觉。'],
 ];
 
+/**
+ * Keeps a picture in the object storage under its path and under its thumbnail's ("_b" before the
+ * extension), as an upload leaves both: the pages ask for either.
+ */
+function storePicture(state: DoubleState, path: string, svg: string): void {
+  const object = { contentType: 'image/svg+xml', body: Buffer.from(svg) };
+  state.objects.set(path, object);
+  state.objects.set(path.replace(/(\.[^./]*)$/, '_b$1'), object);
+}
+
 /** Seeds the showcase world; `base` is the double's address (the pictures are fetched from it). */
 export function seedShowcase(state: DoubleState, base: string): void {
   const authors = AUTHORS.map((a, i) => {
     const avatarPath = `/img/showcase/face${i}.svg`;
-    state.objects.set(avatarPath, { contentType: 'image/svg+xml', body: Buffer.from(face(a.colour)) });
+    storePicture(state, avatarPath, face(a.colour));
     return state.addUser({ nickname: a.nickname, level: a.level, avatar: `${base}${avatarPath}` });
   });
   for (let n = 0; n < 36; n++) {
@@ -71,7 +81,7 @@ export function seedShowcase(state: DoubleState, base: string): void {
     let image1 = '';
     if (n % 3 !== 2) {
       const path = `/img/showcase/scene${n}.svg`;
-      state.objects.set(path, { contentType: 'image/svg+xml', body: Buffer.from(scene(n)) });
+      storePicture(state, path, scene(n));
       image1 = `${base}${path}`;
     }
     const writer = authors[n % authors.length]!;

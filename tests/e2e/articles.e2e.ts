@@ -155,6 +155,93 @@ test('an article from the feed: liked, urged, its comments pulled to the 11th, a
   expect(double.state.comments.some((c) => c.comment === '我的评论')).toBe(false);
 });
 
+test('the rows of comments, replies, likes and urges read with their blanks as drawn', async ({
+  page,
+  double,
+}) => {
+  const author = double.state.addUser({ nickname: '海边的猫' });
+  const fish = double.state.addUser({ nickname: '小鱼' });
+  const article = makeArticle(double.state, author, {
+    title: '今天的海很蓝',
+    content: '今天的海很蓝',
+    status: 1,
+  });
+  double.state.articles.push(article);
+  const aid = String(article.id);
+  const first = seedComment(double, fish, aid, { comment: '加油加油', mins: 3 });
+  seedComment(double, author, aid, { pid: first.id, comment: '谢谢', mins: 2 });
+  const row = (user: DoubleUser, fields: Partial<DoubleRow>): DoubleRow => ({
+    nid: double.state.nextNid(),
+    sort: 0,
+    aid,
+    nickname: user.nickname,
+    userid: user.openid,
+    avatar: '',
+    v: 0,
+    mins: 5,
+    ...fields,
+  });
+  double.state.articleLikes.push(row(fish, {}));
+  double.state.urges.push(row(fish, { point: 100 }));
+  await openFeed(page, double, double.state.addUser({ nickname: '我自己' }));
+  await openFromCard(page, '今天的海很蓝');
+  // What the user reads, as the browser lays it out (blanks collapsed where the page lets them).
+  const seen = (target: Locator) => target.innerText();
+
+  const comment = page.locator('.comment-box', { hasText: '加油加油' });
+  await expect(comment).toBeVisible();
+  expect(await seen(comment)).toBe('小鱼  3分钟前\n\n加油加油 [回复TA] [举报] ');
+  expect(await seen(page.locator('.reply-box'))).toBe('海边的猫:谢谢 [回复TA]  [举报] ');
+  await page.getByRole('tab', { name: /^点赞/ }).tap();
+  await expect(page.locator('.like-item')).toHaveCount(1);
+  expect(await seen(page.locator('.like-item'))).toBe('小鱼  5分钟前 点了赞');
+  await page.getByRole('tab', { name: /^催更/ }).tap();
+  await expect(page.locator('.like-item')).toHaveCount(1);
+  expect(await seen(page.locator('.like-item'))).toBe('小鱼  5分钟前 赠送100元气催更');
+});
+
+test('a tap anywhere on the comment bar gives its field the focus, and the send button never takes it', async ({
+  page,
+  double,
+}) => {
+  const author = double.state.addUser({ nickname: '海边的猫' });
+  const article = makeArticle(double.state, author, {
+    title: '今天的海很蓝',
+    content: '今天的海很蓝',
+    status: 1,
+  });
+  double.state.articles.push(article);
+  await openFeed(page, double, double.state.addUser({ nickname: '我自己' }));
+  await openFromCard(page, '今天的海很蓝');
+  const field = page.getByRole('textbox', { name: '评论' });
+  const bar = page.locator('.comment-input-bar');
+  // What had the focus as each tap's click came, before the page's handlers ran.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { focusAtClick: seen });
+    window.addEventListener(
+      'click',
+      () =>
+        seen.push(
+          document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName ?? '',
+        ),
+      true,
+    );
+  });
+  const focusAtClick = () =>
+    page.evaluate(() => (window as unknown as { focusAtClick: string[] }).focusAtClick);
+
+  await bar.tap({ position: { x: 5, y: 30 } });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('写得好');
+  await bar.tap({ position: { x: 5, y: 30 } });
+  await expect(field).toBeFocused();
+  await page.getByRole('button', { name: '发送评论' }).tap();
+  await confirmMessage(page, '提交成功');
+  expect((await focusAtClick()).slice(1, 3)).toEqual(['评论', '评论']);
+  expect(double.lastRequestTo('/acomment/create', 'article')!.form.comment).toBe('写得好');
+});
+
 test('an article deleted meanwhile says so and its page closes', async ({ page, double }) => {
   const author = double.state.addUser({ nickname: '海边的猫' });
   const article = makeArticle(double.state, author, { title: '很快就删了', content: '很快就删了' });

@@ -231,8 +231,19 @@ test('the banner and the round button open the received comments and likes; the 
   double,
 }) => {
   const me = double.state.addUser();
+  seedArticles(double, double.state.addUser({ nickname: '海边的猫' }), 3);
   double.state.unreads.set(me.openid, { grouptotal: 3 });
   await openFeed(page, double, me);
+  // At the top of the list the banner stands above the first card, over none of its text.
+  const banner = page.getByRole('button', { name: '你收到3个回复或点赞' });
+  const first = articleCard(page, '第3篇');
+  const name = first.getByText('海边的猫', { exact: true });
+  await expect(name).toBeVisible();
+  const bannerBox = (await banner.boundingBox())!;
+  for (const box of [(await name.boundingBox())!, (await first.boundingBox())!])
+    expect(box.y, 'the first card starts under the banner').toBeGreaterThanOrEqual(
+      bannerBox.y + bannerBox.height,
+    );
   await openReceivedFromBanner(page, 3);
   await page.getByRole('button', { name: '返回' }).click();
   await openReceivedFromFeed(page);

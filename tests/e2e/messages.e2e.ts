@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ok } from '../double/server';
 import { pageOf } from '../double/state';
 import { card, messageList, openTheConversation, seedConversation, seedMessage } from './conversations';
@@ -250,3 +250,77 @@ test('emoji go in where the cursor stands, each after the one before', async ({ 
   await expect(field).toHaveValue('a😀😁bc☺');
   expect(await caret()).toEqual([8, 8]);
 });
+
+for (const way of ['touch', 'mouse'] as const) {
+  test(`by ${way}, the input's buttons, emoji, panels and picture row keep the field's focus; the list and the cancel take it`, async ({
+    page,
+    double,
+  }) => {
+    const alice = double.state.addUser({ nickname: '阿丽' });
+    seedConversation(double, alice, double.state.addUser({ nickname: '小波' }));
+    await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+    await openTheConversation(page, '小波');
+    const field = page.getByRole('textbox', { name: '消息' });
+    const press = (target: Locator, at?: { x: number; y: number }) =>
+      way === 'touch' ? target.tap({ position: at }) : target.click({ position: at });
+    const button = (name: string) => press(page.getByRole('button', { name, exact: true }));
+    const caret = () => field.evaluate((f: HTMLTextAreaElement) => [f.selectionStart, f.selectionEnd]);
+
+    // Into the field, then the add button and the more panel's empty part beside its two buttons.
+    await press(field);
+    await expect(field).toBeFocused();
+    await button('更多');
+    await expect(page.getByRole('button', { name: '发送图片' })).toBeVisible();
+    await expect(field).toBeFocused();
+    const panels = page.locator('.input-panels');
+    const panelBox = (await panels.boundingBox())!;
+    await press(panels, { x: panelBox.width - 20, y: 20 });
+    await expect(field).toBeFocused();
+    await button('更多');
+    await expect(page.getByRole('button', { name: '发送图片' })).toHaveCount(0);
+    await expect(field).toBeFocused();
+
+    // Typed text, the cursor moved back into it: each emoji lands at the cursor, which stays after it.
+    await page.keyboard.type('abc');
+    await page.keyboard.press('ArrowLeft');
+    await button('表情');
+    await expect(field).toBeFocused();
+    await button('😀');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('ab😀c');
+    expect(await caret()).toEqual([4, 4]);
+    await button('😁');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('ab😀😁c');
+    expect(await caret()).toEqual([6, 6]);
+
+    // The send button keeps the keyboard up while the text goes.
+    await button('发送消息');
+    await expect(messageList(page).getByText('ab😀😁c', { exact: true })).toBeVisible();
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+
+    // A picked picture: its row keeps the focus, its cancel takes it.
+    await button('更多');
+    const chooser = page.waitForEvent('filechooser');
+    await button('发送图片');
+    await (await chooser).setFiles(PICTURE);
+    const row = page.locator('.pending-picture');
+    await expect(row.getByRole('img', { name: '待发送的图片' })).toBeVisible();
+    await press(field);
+    await expect(field).toBeFocused();
+    await press(row, { x: (await row.boundingBox())!.width - 5, y: 5 });
+    await expect(field).toBeFocused();
+    await button('取消图片');
+    await expect(row).toHaveCount(0);
+    await expect(field).not.toBeFocused();
+
+    // A tap on the message list closes the panels and takes the focus.
+    await press(field);
+    await button('表情');
+    await expect(field).toBeFocused();
+    await (way === 'touch' ? page.touchscreen.tap(200, 300) : page.mouse.click(200, 300));
+    await expect(page.locator('.emoji-panel')).toHaveCount(0);
+    await expect(field).not.toBeFocused();
+  });
+}

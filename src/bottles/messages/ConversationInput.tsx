@@ -16,8 +16,21 @@ const roundButton: CSSProperties = {
   borderRadius: '50%',
 };
 
-/** Keeps the keyboard up: a tap on these buttons must not take the focus from the text field. */
-const keepFieldFocus = (event: React.MouseEvent | React.PointerEvent) => event.preventDefault();
+/**
+ * A press beside the field (its buttons, emoji, panels, picture row) must not take the focus from
+ * it, or the keyboard drops. Its default moves the focus; it is cancelled at the press's first
+ * event, pointerdown, for a finger and the mouse alike, and at mousedown for a browser that sends
+ * one all the same. A press on the field itself keeps its default: it places the cursor.
+ */
+function holdFieldFocus(
+  state: ConversationInputState,
+  field: HTMLTextAreaElement | null,
+  event: React.PointerEvent | React.MouseEvent,
+): void {
+  if (event.target === field) return;
+  event.preventDefault();
+  if (event.type === 'pointerdown') state.tapStarted();
+}
 
 /** Tells the state where the user left the field's selection; its base is where it began. */
 function reportSelection(state: ConversationInputState, field: HTMLTextAreaElement): void {
@@ -55,7 +68,17 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
 
   const fieldHeight = 22 + 20 * state.lines;
   return (
-    <div className="conversation-input" style={{ padding: '0 5px', flex: 'none' }}>
+    <div
+      className="conversation-input"
+      onPointerDown={(event) => holdFieldFocus(state, field.current, event)}
+      onMouseDown={(event) => holdFieldFocus(state, field.current, event)}
+      onClick={(event) => {
+        // The page's background takes the keyboard down on a tap: not on one of the input's.
+        event.stopPropagation();
+        if (event.target !== field.current) state.keepFocus();
+      }}
+      style={{ padding: '0 5px', flex: 'none' }}
+    >
       <div style={{ position: 'relative', width: width - 21, height: fieldHeight + 10 }}>
         <div
           style={{
@@ -99,7 +122,6 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
         <button
           type="button"
           aria-label="表情"
-          onMouseDown={keepFieldFocus}
           onClick={() => state.toggleEmojiPanel()}
           style={{ ...roundButton, top: 7 + 10, right: 41, width: 30, height: 30 }}
         >
@@ -120,7 +142,6 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
             <button
               type="button"
               aria-label="发送消息"
-              onMouseDown={keepFieldFocus}
               onClick={() => state.onSendIconTap()}
               style={{ ...roundButton, position: 'static', width: 35, height: 35, marginTop: 7 }}
             >
@@ -130,7 +151,6 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
             <button
               type="button"
               aria-label="更多"
-              onMouseDown={keepFieldFocus}
               onClick={() => state.toggleMorePanel()}
               style={{
                 ...roundButton,
@@ -150,12 +170,7 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
 
       {state.pickedImage !== null && <PendingPicture state={state} />}
 
-      <div
-        className="input-panels"
-        onMouseDown={keepFieldFocus}
-        onClick={() => state.keepFocus()}
-        style={{ paddingBottom: 10 }}
-      >
+      <div className="input-panels" style={{ paddingBottom: 10 }}>
         {state.morePanelOpen && (
           <div style={{ width: width - 40, height: 50, paddingTop: 5, display: 'flex', gap: 20 }}>
             <button

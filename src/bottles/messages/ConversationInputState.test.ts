@@ -171,6 +171,32 @@ describe('the panels', () => {
     expect(page.calls.slice(-2)).toEqual(['more hidden', 'emoji hidden']);
   });
 
+  // A tap beside the field, as the view reports it: its start, what the tap runs, its end.
+  it.each([
+    ['a button or emoji, the focus moved by the web view on the way', true, () => {}, true],
+    ['a button or emoji while the keyboard is down', false, () => {}, false],
+    ["the picture's cancel", true, () => input.clearPickedImage(), false],
+  ])(
+    'hold the focus through a tap on %s, unless the tap takes it',
+    (_, focusedAtStart, action, focusedAtEnd) => {
+      let focused = focusedAtStart;
+      input.field = {
+        focus: () => {
+          focused = true;
+        },
+        blur: () => {
+          focused = false;
+        },
+        hasFocus: () => focused,
+      };
+      input.tapStarted();
+      focused = false;
+      action();
+      input.keepFocus();
+      expect(focused).toBe(focusedAtEnd);
+    },
+  );
+
   it('do not react while a text is on its way', () => {
     input.enabled = false;
     input.toggleEmojiPanel();

@@ -94,6 +94,8 @@ export class ConversationInputState extends Redrawable {
   pendingCursor: number | null = null;
   /** Lent by the view while it is drawn. */
   field: InputField | null = null;
+  /** Whether the field had the focus when the tap now under way came down on the input. */
+  private focusAtTapStart = false;
 
   constructor(
     readonly cid: string,
@@ -246,12 +248,29 @@ export class ConversationInputState extends Redrawable {
     this.redraw();
     this.callbacks.onMorePanelHidden();
     this.callbacks.onEmojiPanelHidden();
-    if (this.field?.hasFocus()) this.field.blur();
+    this.dropFocus();
   }
 
-  /** A tap on the panels' area keeps the keyboard where it is. */
+  /** A finger (or the mouse) comes down on the input beside its field. */
+  tapStarted(): void {
+    this.focusAtTapStart = this.field?.hasFocus() ?? false;
+  }
+
+  /**
+   * The end of a tap on the input beside its field (its buttons, emoji, panels, picture row): the
+   * keyboard stays up when it was up as the tap began, even where the web view moved the focus on
+   * the way.
+   */
   keepFocus(): void {
-    if (this.field?.hasFocus()) this.field.focus();
+    const had = this.focusAtTapStart || (this.field?.hasFocus() ?? false);
+    this.focusAtTapStart = false;
+    if (had) this.field?.focus();
+  }
+
+  /** The keyboard goes down, and the tap under way does not bring it back. */
+  private dropFocus(): void {
+    this.focusAtTapStart = false;
+    if (this.field?.hasFocus()) this.field.blur();
   }
 
   // --- points ---
@@ -331,7 +350,7 @@ export class ConversationInputState extends Redrawable {
     this.pickedAssets = [];
     this.pickedImage = null;
     this.previewBytes = null;
-    if (this.field?.hasFocus()) this.field.blur();
+    this.dropFocus();
     this.redraw();
   }
 

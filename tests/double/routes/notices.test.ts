@@ -85,6 +85,16 @@ describe('the double keeps the notices', () => {
     expect(received.every((n) => /^\/pages\/article\/article\?aid=a\d+&pid=/.test(String(n.link)))).toBe(
       true,
     );
+    // Each received comment names a comment that its article holds.
+    const named = state.interactionNotices
+      .filter((n) => n.owner === seeded.openid && n.type === 'comment')
+      .map((n) => new URLSearchParams(String(n.link).split('?')[1]))
+      .map((link) => [link.get('aid'), link.get('pid')]);
+    expect(named.length).toBeGreaterThan(0);
+    const held = named.filter(([aid, pid]) =>
+      state.comments.some((c) => c.id === pid && String(c.aid) === aid),
+    );
+    expect(held).toEqual(named);
     expect(state.interactionNotices.filter((n) => n.owner === seeded.openid).length).toBeGreaterThan(40);
   });
 });
