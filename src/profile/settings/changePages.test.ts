@@ -160,22 +160,29 @@ describe('gender and birthday', () => {
     UserState.currentUser = new UserInfo(me.appopenid, me.openid, '小明', '', '10086', gender, birthday);
   };
 
-  it('asks with the exact text and sends gender and birthday in their forms', async () => {
-    const confirm = answerConfirm(true);
-    const state = page();
-    const submitting = state.confirmSubmit();
-    await confirmMessage();
-    await submitting;
-    expect(confirm).toHaveBeenCalledWith(
-      '性别:男,生日:1990-03-07,确认提交吗?（注意:修改性别及生日需要消耗大量元气值)',
-    );
-    expect(double().lastRequestTo('/appuser/genderbirthday')?.formPairs).toEqual([
-      ['code', expect.any(String)],
-      ['gender', '1'],
-      ['birthday', '1990-03-07'],
-    ]);
-    expect([me.gender, me.birthday]).toEqual([1, '1990-03-07']);
-  });
+  it.each<[string, 1 | 2 | null, string, number]>([
+    ['the stored 男', null, '男', 1],
+    ['女 chosen over the stored 男', 2, '女', 2],
+  ])(
+    '%s: asks with the exact text and sends gender and birthday in their forms',
+    async (_case, tap, named, sent) => {
+      const confirm = answerConfirm(true);
+      const state = page();
+      if (tap !== null) state.chooseGender(tap);
+      const submitting = state.confirmSubmit();
+      await confirmMessage();
+      await submitting;
+      expect(confirm).toHaveBeenCalledWith(
+        `性别:${named},生日:1990-03-07,确认提交吗?（注意:修改性别及生日需要消耗大量元气值)`,
+      );
+      expect(double().lastRequestTo('/appuser/genderbirthday')?.formPairs).toEqual([
+        ['code', expect.any(String)],
+        ['gender', String(sent)],
+        ['birthday', '1990-03-07'],
+      ]);
+      expect([me.gender, me.birthday]).toEqual([sent, '1990-03-07']);
+    },
+  );
 
   it.each<[string, number, string, string | null, string]>([
     ['gender 0', 0, '1990-03-07', '请选择性别', '1990-03-07'],
