@@ -167,19 +167,29 @@ describe('a first page that fails', () => {
     expect(openRoutes()).toEqual(['message']);
   });
 
-  it('"555" signs in again and loads the tab once more', async () => {
+  it.each<[string, number, string[], string[]]>([
+    ['"555" signs in again and loads the tab once more', 0, ['关注0'], []],
+    // Three "555" in a row: only the first one signs in again.
+    ['a "555" after that re-login is told, and signs in no more', 3, [], ['由于长时间没有活动,请重新登录']],
+  ])('%s', async (_case, expired, shown, messages) => {
     fakeDevice();
     vi.spyOn(SignalSocket, 'connect').mockResolvedValue();
     me = await storedSignIn();
     Session.sessionCode = 'old-code';
     Session.loggedIn = true;
     follows(1);
+    if (expired > 0)
+      double().script({
+        path: '/follows/my',
+        reply: fail('555', '由于长时间没有活动,请重新登录'),
+        times: expired,
+      });
     const dialogs = recordDialogs();
     await list.loadNewest(false, 0);
     expect(dialogs.loadings()).toEqual([RELOGIN_TEXT]);
     expect(listRequests().map((r) => r.query.code)).toEqual(['old-code', Session.sessionCode]);
-    expect(names(list)).toEqual(['关注0']);
-    expect(dialogs.messages()).toEqual([]);
+    expect(names(list)).toEqual(shown);
+    expect(dialogs.messages()).toEqual(messages);
   });
 });
 
