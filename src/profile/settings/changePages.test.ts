@@ -98,13 +98,19 @@ const PAGES: ChangePage[] = [
 const pageIsOpen = (page: AppPage) => PageStack.history.includes(page);
 
 describe.each(PAGES)('the $name page', (change) => {
-  it('"200": the server\'s text, and "确定" closes the page', async () => {
+  it.each<[string, ReplyOrEnvelope | null, RegExp]>([
+    ["the server's text", null, /^(修改成功|新.+已提交审核,审核通过后生效)$/],
+    ['no text: "提交成功"', { json: { resultCode: '200' } }, /^提交成功$/],
+  ])('"200" with %s, and only "确定" closes the page', async (_case, reply, text) => {
     answerConfirm(true);
+    if (reply !== null) double().script({ path: change.path, reply });
     const { page, submit } = await change.open();
     const submitting = submit();
+    await until(() => dialogs.messages().length > 0, 'the message');
+    expect(pageIsOpen(page)).toBe(true);
     await confirmMessage();
     await submitting;
-    expect(dialogs.messages().at(-1)).toMatch(/^(修改成功|新.+已提交审核,审核通过后生效)$/);
+    expect(dialogs.messages().at(-1)).toMatch(text);
     expect(pageIsOpen(page)).toBe(false);
     expect(openRoutes()).toEqual([]);
   });
