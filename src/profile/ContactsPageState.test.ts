@@ -8,6 +8,7 @@ import { answerConfirm, openRoutes, recordDialogs } from '../frame/dialogs/dialo
 import { resetFrameForTest } from '../frame/frameTesting';
 import { RELOGIN_TEXT } from '../frame/relogin';
 import { fakeDevice, signIn, storedSignIn } from '../frame/sessionTesting';
+import { ContactsApi } from '../services/api/ContactsApi';
 import { GENERIC_FAILURE } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
@@ -256,14 +257,25 @@ describe('the row menu', () => {
     },
   );
 
-  it('a refusal says why and leaves the menu open and the list as it was', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal says why',
+      () => double().script({ path: '/blackuser/add', reply: fail('500', '不能拉黑自己') }),
+      '不能拉黑自己',
+    ],
+    [
+      'a send that throws says so once',
+      () => void vi.spyOn(ContactsApi, 'addToBlacklist').mockRejectedValue(new Error('no socket')),
+      GENERIC_FAILURE,
+    ],
+  ])('%s and leaves the menu open and the list as it was', async (_case, answer, message) => {
     const row = await rowOf(0);
     row.showActionMenu();
     answerConfirm(true);
     const dialogs = recordDialogs();
-    double().script({ path: '/blackuser/add', reply: fail('500', '不能拉黑自己') });
+    answer();
     await row.blockUser();
-    expect(dialogs.messages()).toEqual(['不能拉黑自己']);
+    expect(dialogs.messages()).toEqual([message]);
     expect(openRoutes()).toEqual(['action-menu', 'message']);
     await vi.advanceTimersByTimeAsync(500);
     expect(listRequests()).toHaveLength(1);
