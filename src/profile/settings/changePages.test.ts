@@ -9,7 +9,7 @@ import { resetFrameForTest } from '../../frame/frameTesting';
 import { type AppPage, PageStack } from '../../frame/nav/AppPage';
 import { confirmMessage, openPage, until } from '../../frame/pageTesting';
 import { signIn } from '../../frame/sessionTesting';
-import { PickCancelled, setGalleryPickerForTest } from '../../platform/gallery';
+import { PickCancelled, type PickedPicture, setGalleryPickerForTest } from '../../platform/gallery';
 import { setImageCodecForTest } from '../../platform/imageCodec';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
 import { fakeCodec, pickedPicture } from '../../services/pictureTesting';
@@ -296,6 +296,25 @@ describe('the avatar', () => {
     setGalleryPickerForTest({ pick: () => Promise.reject(new Error('denied')) });
     await state.pickImage();
     expect([state.hasPickedImage, state.pickedAssets[0], state.previewBytes]).toEqual([true, first, preview]);
+  });
+
+  it("a second pick's preview stays when the first pick's preview finishes after it", async () => {
+    let finishFirst: () => void = () => {};
+    const first: PickedPicture = {
+      ...pickedPicture(800, 600),
+      scaled: () => new Promise((resolve) => (finishFirst = () => resolve(Uint8Array.of(0xff, 0xd8, 1)))),
+    };
+    const second = pickedPicture(640, 480);
+    const state = page();
+    setGalleryPickerForTest({ pick: async () => [first] });
+    const firstPick = state.pickImage();
+    setGalleryPickerForTest({ pick: async () => [second] });
+    await state.pickImage();
+    const preview = await second.scaled(400, 400, 100);
+    expect(state.previewBytes).toEqual(preview);
+    finishFirst();
+    await firstPick;
+    expect([state.pickedAssets[0], state.previewBytes]).toEqual([second, preview]);
   });
 
   it('asks the picker for one picture with its texts, and keeps only one', async () => {
