@@ -9,6 +9,7 @@ import { resetFrameForTest } from '../frame/frameTesting';
 import { appNavigator } from '../frame/nav/navigator';
 import { signIn } from '../frame/sessionTesting';
 import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
+import { UserState } from '../services/userState';
 import { ArticleDetailPageState, DetailTab } from './ArticleDetailPageState';
 import { type CommentItem, DELETE_QUESTION } from './CommentItem';
 import { LikeItem, UrgeItem } from './LikeItem';
@@ -108,6 +109,19 @@ describe('the menu', () => {
     const own = await pageWith(me, '我的评论', [[other, '别人的回复']]);
     expect(labels(own.comment)).toEqual(['删除', '举报']);
     expect(labels(own.comment, own.comment.replies[0]!)).toEqual(['举报']);
+  });
+
+  it('offers only "举报" on a comment and a reply without a writer while no user record is held', async () => {
+    double().script({
+      path: '/acomment',
+      reply: ok([{ nid: 9, sort: 0, id: 'c9', content: '无名', replys: [{ id: 'r1', content: '也无名' }] }]),
+    });
+    UserState.currentUser = null;
+    const page = new ArticleDetailPageState(aid);
+    await page.loadTabList();
+    const comment = page.shownItems[0] as CommentItem;
+    expect([comment.userid, comment.replies[0]?.userid]).toEqual(['', '']);
+    expect([labels(comment), labels(comment, comment.replies[0]!)]).toEqual([['举报'], ['举报']]);
   });
 
   it('reports with the writer and the text, and closes itself once the report dialog has ended', async () => {

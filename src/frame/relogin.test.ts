@@ -109,6 +109,7 @@ describe('relogin', () => {
     [5, 0],
     [-1, 0],
     [2, 2],
+    [4, 4],
   ])('a saved tab of %s shows tab %i', async (saved, shown) => {
     await storedSignIn({}, saved);
     await relogin();

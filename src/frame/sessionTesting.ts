@@ -30,6 +30,8 @@ export async function storedSignIn(fields: Partial<DoubleUser> = {}, tabindex?: 
   const user = double.state.addUser(fields);
   const sessionId = double.state.account.signInDevice(user.openid, TEST_DEVICE_ID);
   await PrefStore.saveSession('old-code', sessionId);
+  // As a sign-in leaves it: the id read back is this sign-in's, not one an earlier test left behind.
+  Session.cachedSessionId = sessionId;
   await PrefStore.saveLoginInfo(user.appopenid, user.nickname, user.email);
   if (tabindex !== undefined) await PrefStore.saveTabIndex(tabindex);
   return user;

@@ -33,12 +33,22 @@ afterEach(() => {
   setDeviceReaderForTest(null);
 });
 
-/** A page's state beyond its page, and the app-wide state of the previous user. */
+/**
+ * A page's state beyond its page, and the app-wide state of the previous user; a reset registered
+ * before the page's one fails, which must keep none of the others from running.
+ */
 function previousUserLeftBehind() {
   const kept = { rows: ['上一个用户的会话'] };
-  const unregister = onSignOut(() => {
+  const unregisterFailing = onSignOut(() => {
+    throw new Error('a reset that fails');
+  });
+  const unregisterKept = onSignOut(() => {
     kept.rows = [];
   });
+  const unregister = () => {
+    unregisterFailing();
+    unregisterKept();
+  };
   UserState.currentUser = new UserInfo('app-1', 'open-1', '上一个用户');
   UserState.userInfoStale = true;
   UserState.oldAccountBound = true;
@@ -65,20 +75,23 @@ it.each([
       await vi.waitFor(async () => expect(await PrefStore.isLoggedIn()).toBe(false));
     },
   },
-])('a state registered with onSignOut is wiped by $way', async ({ logOut }) => {
-  await storedSignIn();
-  const { kept, unregister } = previousUserLeftBehind();
+])(
+  'a state registered with onSignOut is wiped by $way, also after a reset that fails',
+  async ({ logOut }) => {
+    await storedSignIn();
+    const { kept, unregister } = previousUserLeftBehind();
 
-  await logOut();
+    await logOut();
 
-  await vi.waitFor(() => expect(kept.rows).toEqual([]));
-  expect(UserState.currentUser).toBeNull();
-  expect([UserState.userInfoStale, UserState.oldAccountBound]).toEqual([false, false]);
-  expect(BadgeCounts.messageuser).toBe(0);
-  expect(StaleFlags.systemNoticesStale).toBe(false);
-  expect(HomeTabs.currentHomeTab).toBeNull();
-  unregister();
-});
+    await vi.waitFor(() => expect(kept.rows).toEqual([]));
+    expect(UserState.currentUser).toBeNull();
+    expect([UserState.userInfoStale, UserState.oldAccountBound]).toEqual([false, false]);
+    expect(BadgeCounts.messageuser).toBe(0);
+    expect(StaleFlags.systemNoticesStale).toBe(false);
+    expect(HomeTabs.currentHomeTab).toBeNull();
+    unregister();
+  },
+);
 
 it('an unregistered reset runs no more', () => {
   const reset = vi.fn();

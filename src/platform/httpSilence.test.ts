@@ -5,13 +5,17 @@ import {
   type HttpRequest,
   HttpSilenceError,
   HttpTimeLimitError,
+  webHttpClient,
   withSilenceLimit,
 } from './http';
 
 const REPLY: HttpReply = { status: 200, contentType: 'text/plain', body: new Uint8Array([1]) };
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 /** A client that never answers and takes no notice of the abort signal, like the phone's native HTTP. */
 const deaf: HttpClient = { send: () => new Promise<HttpReply>(() => {}) };
@@ -46,6 +50,34 @@ it('limits the silence, not the transfer: every piece that arrives starts the wa
   const reply = withSilenceLimit(trickling).send({ method: 'GET', url: 'http://h/p', silenceLimitMs: 1000 });
   await vi.advanceTimersByTimeAsync(9000);
   expect(await reply).toBe(REPLY);
+});
+
+it("the reply's head starts the wait again: a body that begins a while after a late head is read", async () => {
+  const body = new Uint8Array([1, 2, 3]);
+  const later = <T>(ms: number, value: () => T) =>
+    new Promise<T>((resolve) => setTimeout(() => resolve(value()), ms));
+  // The head at 800 ms, the body's one piece 800 ms after it: never 1000 ms of silence.
+  vi.stubGlobal('fetch', () =>
+    later(
+      800,
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start: (stream) =>
+              void later(800, () => {
+                stream.enqueue(body);
+                stream.close();
+              }),
+          }),
+          { status: 200, headers: { 'content-type': 'text/plain' } },
+        ),
+    ),
+  );
+  const reply = withSilenceLimit(webHttpClient)
+    .send({ method: 'GET', url: 'http://h/p', silenceLimitMs: 1000 })
+    .catch((error: unknown) => error);
+  await vi.advanceTimersByTimeAsync(1600);
+  expect(await reply).toEqual({ status: 200, contentType: 'text/plain', body });
 });
 
 it("without a limit the request is the client's own", async () => {

@@ -8,6 +8,7 @@ import { answerConfirm, openRoutes, recordDialogs } from '../frame/dialogs/dialo
 import { resetFrameForTest } from '../frame/frameTesting';
 import { RELOGIN_TEXT } from '../frame/relogin';
 import { fakeDevice, signIn, storedSignIn } from '../frame/sessionTesting';
+import { ContactsApi } from '../services/api/ContactsApi';
 import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
 import { Session } from '../services/session';
@@ -168,19 +169,29 @@ describe('a first page that fails', () => {
     expect(openRoutes()).toEqual(['message']);
   });
 
-  it('"555" signs in again and loads the tab once more', async () => {
+  it.each<[string, number, string[], string[]]>([
+    ['"555" signs in again and loads the tab once more', 0, ['关注0'], []],
+    // Three "555" in a row: only the first one signs in again.
+    ['a "555" after that re-login is told, and signs in no more', 3, [], ['由于长时间没有活动,请重新登录']],
+  ])('%s', async (_case, expired, shown, messages) => {
     fakeDevice();
     vi.spyOn(SignalSocket, 'connect').mockResolvedValue();
     me = await storedSignIn();
     Session.sessionCode = 'old-code';
     Session.loggedIn = true;
     follows(1);
+    if (expired > 0)
+      double().script({
+        path: '/follows/my',
+        reply: fail('555', '由于长时间没有活动,请重新登录'),
+        times: expired,
+      });
     const dialogs = recordDialogs();
     await list.loadNewest(false, 0);
     expect(dialogs.loadings()).toEqual([RELOGIN_TEXT]);
     expect(listRequests().map((r) => r.query.code)).toEqual(['old-code', Session.sessionCode]);
-    expect(names(list)).toEqual(['关注0']);
-    expect(dialogs.messages()).toEqual([]);
+    expect(names(list)).toEqual(shown);
+    expect(dialogs.messages()).toEqual(messages);
   });
 });
 
@@ -247,14 +258,25 @@ describe('the row menu', () => {
     },
   );
 
-  it('a refusal says why and leaves the menu open and the list as it was', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a refusal says why',
+      () => double().script({ path: '/blackuser/add', reply: fail('500', '不能拉黑自己') }),
+      '不能拉黑自己',
+    ],
+    [
+      'a send that throws says so once',
+      () => void vi.spyOn(ContactsApi, 'addToBlacklist').mockRejectedValue(new Error('no socket')),
+      GENERIC_FAILURE,
+    ],
+  ])('%s and leaves the menu open and the list as it was', async (_case, answer, message) => {
     const row = await rowOf(0);
     row.showActionMenu();
     answerConfirm(true);
     const dialogs = recordDialogs();
-    double().script({ path: '/blackuser/add', reply: fail('500', '不能拉黑自己') });
+    answer();
     await row.blockUser();
-    expect(dialogs.messages()).toEqual(['不能拉黑自己']);
+    expect(dialogs.messages()).toEqual([message]);
     expect(openRoutes()).toEqual(['action-menu', 'message']);
     await vi.advanceTimersByTimeAsync(500);
     expect(listRequests()).toHaveLength(1);

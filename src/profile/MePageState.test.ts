@@ -170,10 +170,19 @@ describe('"提"', () => {
     await vi.waitFor(() => expect(reloads()).toHaveLength(reloadCount));
   });
 
-  it('declined, sends nothing', async () => {
-    answerConfirm(false);
+  it('declined, sends nothing; "提" asks again after a decline and after an extraction', async () => {
+    double().state.account.oldAccounts.set('200001', { wxopenid: 'wx-old', points: 300 });
+    me.wxopenid = 'wx-old';
+    const asked = answerConfirm(false);
+    const dialogs = recordDialogs();
     await state.extractOldAccountPoints();
     expect(double().requestsTo('/emailaccount/withdraw-wxpoints')).toHaveLength(0);
+    answerConfirm(true);
+    await state.extractOldAccountPoints();
+    await state.extractOldAccountPoints();
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(double().requestsTo('/emailaccount/withdraw-wxpoints')).toHaveLength(2);
+    expect(dialogs.messages()).toEqual(['已提取300元气值', '没有可以提取的元气值']);
   });
 });
 

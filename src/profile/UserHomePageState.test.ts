@@ -102,6 +102,18 @@ describe('the load', () => {
     expect(dialogs.messages()).toEqual([]);
   });
 
+  it('of two loads that overlap, the one started last is shown', async () => {
+    const older = heldReply();
+    answerHome(older.reply);
+    const first = home.loadUserInfo();
+    await vi.waitFor(() => expect(requests('/userhome/info')).toHaveLength(1));
+    double().state.follows.push({ nid: 1, from: me.openid, to: other.openid });
+    await home.loadUserInfo();
+    older.release(ok({ nickname: '小鱼的旧名字', openid: other.openid, isfollow: false, v: 0 }));
+    await first;
+    expect([home.viewedUser.nickname, home.isFollowed, home.level]).toEqual(['小鱼', true, 2]);
+  });
+
   it("on one's own page offers neither follow nor the application", async () => {
     const own = new UserHomePageState(me.openid);
     await own.loadUserInfo();

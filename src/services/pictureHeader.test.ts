@@ -26,6 +26,20 @@ describe('the size of a picture from its header', () => {
       jpeg(4000, 3000, 0xc2, [0xff, 0xe1, 0, 4, 1, 2, 0xff]),
       { width: 4000, height: 3000 },
     ],
+    [
+      // The standard luminance DC table, whose counts would read as a 1281 x 1 frame.
+      'a JPEG whose Huffman table (DHT) comes before its frame header',
+      jpeg(
+        1024,
+        768,
+        0xc0,
+        [
+          0xff, 0xc4, 0, 31, 0x00, 0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 1, 2, 3, 4, 5, 6, 7, 8,
+          9, 10, 11,
+        ],
+      ),
+      { width: 1024, height: 768 },
+    ],
     ['a GIF', bytes('GIF89a', le16(320), le16(200), [0, 0]), { width: 320, height: 200 }],
     [
       'a lossy WebP',

@@ -51,7 +51,12 @@ function harness(options: Partial<PagedListOptions<Row>> = {}) {
   const step = async (text: string) => {
     const [head = '', ...args] = text.split(' ');
     const [verb, at] = head.split('@');
-    const take = () => pending.splice(Number(at ?? 1) - 1, 1)[0]!;
+    const take = () => {
+      const n = Number(at ?? 1);
+      const request = pending.splice(n - 1, 1)[0];
+      if (request === undefined) throw new Error(`no request ${n} is waiting (${sent.join(', ')} sent)`);
+      return request;
+    };
     if (verb === 'newest') track(list.loadNewest());
     else if (verb === 'older') track(list.loadOlder());
     else if (verb === 'reset') list.reset();
@@ -94,6 +99,21 @@ describe('PagedList', () => {
       sent: ['-1/-1', '95/-1'],
       rows: '',
       cursor: 'none',
+    },
+    {
+      what: 'a refresh during an older load pages again before the dropped older reply comes',
+      steps: ['newest', 'reply 100 95', 'older', 'newest', 'reply@2 101 100', 'older'],
+      sent: ['-1/-1', '95/-1', '-1/-1', '100/-1'],
+      rows: '101 100',
+      busy: true,
+    },
+    {
+      what: 'with the refresh hold, a reset during a load lets the next first load go at once',
+      options: { refreshHoldMs: 1000 },
+      steps: ['newest', 'reset', 'newest', 'reply@2 9 8'],
+      sent: ['-1/-1', '-1/-1'],
+      rows: '9 8',
+      cursor: '8/9',
     },
     {
       what: 'without a hold, the latest refresh wins whichever answers first',

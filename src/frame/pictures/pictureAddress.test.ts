@@ -34,9 +34,10 @@ describe('avatarThumbnailUrl', () => {
     ['https://img.moriva.app/pics/u1.png', 'https://img.moriva.app/pics/u1_b.png'],
     ['https://img.moriva.app/a.b/u1.jpg?size=2', 'https://img.moriva.app/a.b/u1_b.jpg?size=2'],
     ['/img/x/u1.jpg', '/img/x/u1_b.jpg'],
-    // the last dot in the host or the query: no extension, nothing to mark
+    // the last dot in the host, a folder or the query: no extension, nothing to mark
     ['https://img.moriva.app', 'https://img.moriva.app'],
     ['https://img.moriva.app/avatar/u1', 'https://img.moriva.app/avatar/u1'],
+    ['https://img.moriva.app/a.b/u1', 'https://img.moriva.app/a.b/u1'],
     ['https://img.moriva.app/pic?name=u1.jpg', 'https://img.moriva.app/pic?name=u1.jpg'],
     ['https://img.moriva.app/pic#u1.jpg', 'https://img.moriva.app/pic#u1.jpg'],
   ])('%s -> %s', (url, thumbnail) => {

@@ -171,7 +171,10 @@ describe('the nonce and the ticket', () => {
     expect(me.point).toBe(140);
   });
 
-  it('a round that outlives a logout goes no further and says nothing', async () => {
+  it.each<[string, () => void]>([
+    ['a logout', () => {}],
+    ["a logout and another user's sign-in", () => void signIn({ point: 100 })],
+  ])('a round that outlives %s goes no further and says nothing', async (_case, afterLogout) => {
     let release: ((answer: unknown) => void) | null = null;
     setRewardAdForTest({
       platform: 'android',
@@ -183,6 +186,7 @@ describe('the nonce and the ticket', () => {
     const round = RewardAdPlayer.play();
     await vi.waitFor(() => expect(release).not.toBeNull());
     runSignOutResets();
+    afterLogout();
     release!({ value: 'finished' });
     await round;
     expect(double().requestsTo(REWARDS)).toHaveLength(0);

@@ -9,7 +9,7 @@ import { resetFrameForTest } from '../../frame/frameTesting';
 import { type AppPage, PageStack } from '../../frame/nav/AppPage';
 import { confirmMessage, openPage, until } from '../../frame/pageTesting';
 import { signIn } from '../../frame/sessionTesting';
-import { PickCancelled, setGalleryPickerForTest } from '../../platform/gallery';
+import { PickCancelled, type PickedPicture, setGalleryPickerForTest } from '../../platform/gallery';
 import { setImageCodecForTest } from '../../platform/imageCodec';
 import { UserSettingsApi } from '../../services/api/UserSettingsApi';
 import { UPLOAD_FAILED_TEXT } from '../../services/ImageUploader';
@@ -99,13 +99,19 @@ const PAGES: ChangePage[] = [
 const pageIsOpen = (page: AppPage) => PageStack.history.includes(page);
 
 describe.each(PAGES)('the $name page', (change) => {
-  it('"200": the server\'s text, and "确定" closes the page', async () => {
+  it.each<[string, ReplyOrEnvelope | null, RegExp]>([
+    ["the server's text", null, /^(修改成功|新.+已提交审核,审核通过后生效)$/],
+    ['no text: "提交成功"', { json: { resultCode: '200' } }, /^提交成功$/],
+  ])('"200" with %s, and only "确定" closes the page', async (_case, reply, text) => {
     answerConfirm(true);
+    if (reply !== null) double().script({ path: change.path, reply });
     const { page, submit } = await change.open();
     const submitting = submit();
+    await until(() => dialogs.messages().length > 0, 'the message');
+    expect(pageIsOpen(page)).toBe(true);
     await confirmMessage();
     await submitting;
-    expect(dialogs.messages().at(-1)).toMatch(/^(修改成功|新.+已提交审核,审核通过后生效)$/);
+    expect(dialogs.messages().at(-1)).toMatch(text);
     expect(pageIsOpen(page)).toBe(false);
     expect(openRoutes()).toEqual([]);
   });
@@ -162,22 +168,29 @@ describe('gender and birthday', () => {
     UserState.currentUser = new UserInfo(me.appopenid, me.openid, '小明', '', '10086', gender, birthday);
   };
 
-  it('asks with the exact text and sends gender and birthday in their forms', async () => {
-    const confirm = answerConfirm(true);
-    const state = page();
-    const submitting = state.confirmSubmit();
-    await confirmMessage();
-    await submitting;
-    expect(confirm).toHaveBeenCalledWith(
-      '性别:男,生日:1990-03-07,确认提交吗?（注意:修改性别及生日需要消耗大量元气值)',
-    );
-    expect(double().lastRequestTo('/appuser/genderbirthday')?.formPairs).toEqual([
-      ['code', expect.any(String)],
-      ['gender', '1'],
-      ['birthday', '1990-03-07'],
-    ]);
-    expect([me.gender, me.birthday]).toEqual([1, '1990-03-07']);
-  });
+  it.each<[string, 1 | 2 | null, string, number]>([
+    ['the stored 男', null, '男', 1],
+    ['女 chosen over the stored 男', 2, '女', 2],
+  ])(
+    '%s: asks with the exact text and sends gender and birthday in their forms',
+    async (_case, tap, named, sent) => {
+      const confirm = answerConfirm(true);
+      const state = page();
+      if (tap !== null) state.chooseGender(tap);
+      const submitting = state.confirmSubmit();
+      await confirmMessage();
+      await submitting;
+      expect(confirm).toHaveBeenCalledWith(
+        `性别:${named},生日:1990-03-07,确认提交吗?（注意:修改性别及生日需要消耗大量元气值)`,
+      );
+      expect(double().lastRequestTo('/appuser/genderbirthday')?.formPairs).toEqual([
+        ['code', expect.any(String)],
+        ['gender', String(sent)],
+        ['birthday', '1990-03-07'],
+      ]);
+      expect([me.gender, me.birthday]).toEqual([sent, '1990-03-07']);
+    },
+  );
 
   it.each<[string, number, string, string | null, string]>([
     ['gender 0', 0, '1990-03-07', '请选择性别', '1990-03-07'],
@@ -285,6 +298,25 @@ describe('the avatar', () => {
     setGalleryPickerForTest({ pick: () => Promise.reject(new Error('denied')) });
     await state.pickImage();
     expect([state.hasPickedImage, state.pickedAssets[0], state.previewBytes]).toEqual([true, first, preview]);
+  });
+
+  it("a second pick's preview stays when the first pick's preview finishes after it", async () => {
+    let finishFirst: () => void = () => {};
+    const first: PickedPicture = {
+      ...pickedPicture(800, 600),
+      scaled: () => new Promise((resolve) => (finishFirst = () => resolve(Uint8Array.of(0xff, 0xd8, 1)))),
+    };
+    const second = pickedPicture(640, 480);
+    const state = page();
+    setGalleryPickerForTest({ pick: async () => [first] });
+    const firstPick = state.pickImage();
+    setGalleryPickerForTest({ pick: async () => [second] });
+    await state.pickImage();
+    const preview = await second.scaled(400, 400, 100);
+    expect(state.previewBytes).toEqual(preview);
+    finishFirst();
+    await firstPick;
+    expect([state.pickedAssets[0], state.previewBytes]).toEqual([second, preview]);
   });
 
   it('asks the picker for one picture with its texts, and keeps only one', async () => {
