@@ -33,14 +33,24 @@ function field(focused = false): CommentField & { focused: boolean; cleared: num
 }
 
 /** Sends and lets the outcome's 200 ms pass. */
+/**
+ * Sends and lets fake time run until the send has ended: the reply comes in real time, and its
+ * outcome waits 200 ms of fake time after the loading dialog closed, which may be after any step.
+ */
 async function send(bar: CommentInputBarState): Promise<void> {
-  const sent = bar.send();
-  await vi.advanceTimersByTimeAsync(0);
-  await vi.waitFor(async () => {
-    await vi.advanceTimersByTimeAsync(200);
-    expect(openRoutes()).not.toContain('loading');
+  let ended = false;
+  const sent = bar.send().finally(() => {
+    ended = true;
   });
+  await vi.waitFor(
+    async () => {
+      await vi.advanceTimersByTimeAsync(200);
+      expect(ended).toBe(true);
+    },
+    { timeout: 5000 },
+  );
   await sent;
+  expect(openRoutes()).not.toContain('loading');
 }
 
 beforeEach(() => {

@@ -63,12 +63,16 @@ beforeEach(async () => {
   setWebSocketOpenerForTest(
     webSocketOpenerOver((url) => {
       const socket = new NodeWebSocket(url);
+      // A connection dropped before its opening was through closes without having opened: only
+      // one that opened counts down again.
+      let opened = false;
       socket.on('open', () => {
+        opened = true;
         openNow += 1;
         mostOpenAtOnce = Math.max(mostOpenAtOnce, openNow, double().openSockets().length);
       });
       socket.on('close', () => {
-        openNow -= 1;
+        if (opened) openNow -= 1;
       });
       return socket as unknown as WebSocketLike;
     }),
