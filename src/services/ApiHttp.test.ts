@@ -188,35 +188,33 @@ describe('GET query values reach the server exactly', () => {
   });
 });
 
+/** Every request of the transport with the path it reaches and the failure it gives. */
+const REQUESTS = [
+  [
+    'a form post',
+    () => ApiHttp.postToUrl(`${discovery()}/topic/open`, { code: 'c' }),
+    '/topic/open',
+    { resultCode: -1, resultMessage: '出错了,请稍后再试' },
+  ],
+  [
+    'a post to the account host',
+    () => ApiHttp.postToLoginHost('/code/genernate', {}),
+    '/code/genernate',
+    { resultCode: -1, resultMessage: '出错了,请稍后再试' },
+  ],
+  [
+    'a list request',
+    () => ApiHttp.getJson(`${discovery()}/conversation/my?code=c`),
+    '/conversation/my',
+    { resultCode: -1 },
+  ],
+  ['a picture download', () => ApiHttp.getBytes(`${double().url}/pmimg/a/b.qvimg`), '/pmimg/a/b.qvimg', null],
+] as const;
+
 describe('a server that takes the request and never answers', () => {
   afterEach(() => setRequestLimitsForTest(null));
 
-  it.each([
-    [
-      'a form post',
-      () => ApiHttp.postToUrl(`${discovery()}/topic/open`, { code: 'c' }),
-      '/topic/open',
-      { resultCode: -1, resultMessage: '出错了,请稍后再试' },
-    ],
-    [
-      'a post to the account host',
-      () => ApiHttp.postToLoginHost('/code/genernate', {}),
-      '/code/genernate',
-      { resultCode: -1, resultMessage: '出错了,请稍后再试' },
-    ],
-    [
-      'a list request',
-      () => ApiHttp.getJson(`${discovery()}/conversation/my?code=c`),
-      '/conversation/my',
-      { resultCode: -1 },
-    ],
-    [
-      'a picture download',
-      () => ApiHttp.getBytes(`${double().url}/pmimg/a/b.qvimg`),
-      '/pmimg/a/b.qvimg',
-      null,
-    ],
-  ] as const)(
+  it.each(REQUESTS)(
     '%s gives the transport failure once the silence limit has passed',
     async (_n, send, path, failure) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -246,29 +244,6 @@ describe('a server that takes the request and never answers', () => {
     expect(reply?.resultData).toEqual(rows);
   });
 });
-
-/** Every request of the transport with the path it reaches and the failure it gives. */
-const REQUESTS = [
-  [
-    'a form post',
-    () => ApiHttp.postToUrl(`${discovery()}/topic/open`, { code: 'c' }),
-    '/topic/open',
-    { resultCode: -1, resultMessage: '出错了,请稍后再试' },
-  ],
-  [
-    'a post to the account host',
-    () => ApiHttp.postToLoginHost('/code/genernate', {}),
-    '/code/genernate',
-    { resultCode: -1, resultMessage: '出错了,请稍后再试' },
-  ],
-  [
-    'a list request',
-    () => ApiHttp.getJson(`${discovery()}/conversation/my?code=c`),
-    '/conversation/my',
-    { resultCode: -1 },
-  ],
-  ['a picture download', () => ApiHttp.getBytes(`${double().url}/pmimg/a/b.qvimg`), '/pmimg/a/b.qvimg', null],
-] as const;
 
 /** A "200" envelope of about `size` bytes, which any request would otherwise take as it is. */
 const envelopeOf = (size: number) => ({
