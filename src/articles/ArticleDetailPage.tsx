@@ -81,15 +81,8 @@ const card: CSSProperties = {
 };
 
 /** The rows of the list card are one white card: its first row has the top corners, its last the bottom ones. */
-function cardPart(first: boolean, last: boolean): CSSProperties {
-  const top = first ? 10 : 0;
-  const bottom = last ? 10 : 0;
-  return {
-    background: AppColors.white,
-    borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
-    margin: '0 15px',
-    paddingBottom: last ? 10 : 0,
-  };
+function cardPart(first: boolean, last: boolean): string {
+  return `detail-card-part${first ? ' first' : ''}${last ? ' last' : ''}`;
 }
 
 function ArticleDetailView({ state, onBack }: { state: ArticleDetailPageState; onBack: () => void }) {
@@ -128,7 +121,7 @@ function ArticleDetailView({ state, onBack }: { state: ArticleDetailPageState; o
     (row: DetailRow, index: number) => {
       const content = rowContent(state, row);
       if (row === 'header' || row === 'tabs' || row === 'more') return content;
-      return <div style={cardPart(index === 2, index === cardEnd)}>{content}</div>;
+      return <div className={cardPart(index === 2, index === cardEnd)}>{content}</div>;
     },
     [state, cardEnd],
   );

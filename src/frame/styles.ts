@@ -192,6 +192,10 @@ export const AppCssVariables: Readonly<Record<string, string>> = Object.freeze({
   '--badge-red': AppColors.badgeRed,
   '--strong-text': AppColors.strongText,
   '--faint-text': AppColors.faintText,
+  '--list-text': AppColors.titleText,
+  '--ink-text': AppColors.inkText,
+  '--pale-grey': AppColors.paleGrey,
+  '--like-count-text': AppColors.translucentApp,
 });
 
 /** Sets the palette's custom properties on an element (the document's root). */
