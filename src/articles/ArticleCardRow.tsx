@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppIcon, AssetIcon } from '../frame/icons';
+import { AppIcon } from '../frame/icons';
 import { LevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useMeasureAnchor } from '../frame/lists/rowGestures';
@@ -11,6 +11,8 @@ import { only } from './rowControls';
 import './articleCards.css';
 
 const LEVEL_SIZES = { small: 20, middle: 23, large: 25 };
+/** The heart of a liked article. */
+const LIKED: CSSProperties = { background: AppColors.badgeRed };
 /** Where the level icon lies over the avatar, by level (1, 2, 3 and above). */
 const LEVEL_PLACES: Record<number, CSSProperties> = {
   1: { position: 'absolute', left: 43, top: 32 },
@@ -94,7 +96,7 @@ export function ArticleCardRow({ card, screenWidth }: { card: ArticleCard; scree
         </div>
         <div className="article-card-counts">
           <span className="article-views">
-            <AssetIcon name="images/ico-views.png" size={20} color={AppColors.greyText} />
+            <span aria-hidden="true" className="article-card-icon article-icon-views" />
             <span className="article-card-count">{card.views}</span>
           </span>
           <span className="article-card-actions">
@@ -104,7 +106,7 @@ export function ArticleCardRow({ card, screenWidth }: { card: ArticleCard; scree
               className="article-card-button article-comments"
               onClick={only(() => card.comment())}
             >
-              <AssetIcon name="images/ico-commentsline.png" size={19} color={AppColors.greyText} />
+              <span aria-hidden="true" className="article-card-icon article-icon-comments" />
               <span className="article-card-count">{card.comments}</span>
             </button>
             <button
@@ -114,10 +116,10 @@ export function ArticleCardRow({ card, screenWidth }: { card: ArticleCard; scree
               className="article-card-button article-likes"
               onClick={only(() => void card.like())}
             >
-              <AssetIcon
-                name="images/ico-likesline.png"
-                size={20}
-                color={card.islike >= 1 ? AppColors.badgeRed : AppColors.greyText}
+              <span
+                aria-hidden="true"
+                className="article-card-icon article-icon-likes"
+                style={card.islike >= 1 ? LIKED : undefined}
               />
               <span className="article-card-count">{card.likes}</span>
             </button>

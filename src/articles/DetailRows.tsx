@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
-import { AssetIcon } from '../frame/icons';
 import { LEVEL_BADGE_PLACES, PlacedLevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
@@ -23,6 +22,9 @@ const plainButton: CSSProperties = {
   font: 'inherit',
   color: 'inherit',
 };
+
+/** The heart of a liked comment. */
+const LIKED: CSSProperties = { background: AppColors.badgeRed };
 
 const actionText: CSSProperties = { fontSize: 12, fontWeight: 700, color: AppColors.greyText };
 
@@ -206,11 +208,7 @@ export function CommentRow({ comment }: { comment: CommentItem }) {
         className="detail-row-button comment-like"
         onClick={only(() => void comment.like())}
       >
-        <AssetIcon
-          name="images/ico-likesline.png"
-          size={18}
-          color={comment.liked ? AppColors.badgeRed : AppColors.iconTint}
-        />
+        <span aria-hidden="true" className="comment-like-icon" style={comment.liked ? LIKED : undefined} />
         <span className="comment-like-count">{comment.likes}</span>
       </button>
     </div>

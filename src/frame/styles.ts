@@ -196,6 +196,7 @@ export const AppCssVariables: Readonly<Record<string, string>> = Object.freeze({
   '--ink-text': AppColors.inkText,
   '--pale-grey': AppColors.paleGrey,
   '--like-count-text': AppColors.translucentApp,
+  '--icon-tint': AppColors.iconTint,
 });
 
 /** Sets the palette's custom properties on an element (the document's root). */

@@ -37,7 +37,7 @@ export interface VirtualRowsProps<T> {
   startSizes?: ReadonlyMap<string, number>;
   /** When the list goes: the heights of every row measured so far, by key (the next `startSizes`). */
   onLeave?: (sizes: ReadonlyMap<string, number>) => void;
-  /** Every scroll of the list, with its offset from the top in px. */
+  /** The list was scrolled: its offset from the top in px, once a frame. */
   onScroll?: (offset: number) => void;
   /** A pull down at the top of the list; the indicator goes as soon as the handler returns. */
   onPullRefresh?: () => void;
@@ -139,7 +139,33 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     },
     [virtualizer],
   );
-  const onScroll = props.onScroll;
+  // The offset is read once a frame, from a passive listener: a read in the scroll event itself would
+  // lay the page out before the new rows are drawn, and again after. A list that goes with a read
+  // still due reads it first.
+  const onScroll = useRef(props.onScroll);
+  onScroll.current = props.onScroll;
+  const tellsScroll = props.onScroll !== undefined;
+  // A layout effect: a list that goes is still in the page when it reads its offset a last time.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null || !tellsScroll) return;
+    let frame: number | null = null;
+    const tell = () => {
+      frame = null;
+      if (element.isConnected) onScroll.current?.(element.scrollTop);
+    };
+    const heard = () => {
+      frame ??= requestAnimationFrame(tell);
+    };
+    element.addEventListener('scroll', heard, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', heard);
+      if (frame !== null) {
+        cancelAnimationFrame(frame);
+        tell();
+      }
+    };
+  }, [tellsScroll]);
   const rows = virtualizer.getVirtualItems();
 
   // The rows drawn in the previous pass: a row counts as shown when it comes into view.
@@ -178,7 +204,6 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
       ref={scroller}
       className="virtual-rows"
       onClick={props.onTap}
-      onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget.scrollTop)}
       {...bothGestures(pull.handlers, pastEnd)}
       style={props.style}
     >
