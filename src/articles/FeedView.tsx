@@ -135,6 +135,7 @@ function FeedBody({ state }: { state: FeedPageState }) {
   );
   if (state.showsCityHint) return null;
   if (state.showsLoading) return <LoadingPlaceholder />;
+  const tab = state.currentTab;
   return (
     <ArticleList
       list={state.list}
@@ -143,7 +144,7 @@ function FeedBody({ state }: { state: FeedPageState }) {
       label="文章列表"
       onLastShown={() => void state.loadOlder()}
       onPullRefresh={() => void state.onPullRefresh()}
-      onScroll={(offset) => state.rememberScroll(offset)}
+      onScroll={(offset) => state.rememberScroll(offset, tab)}
     />
   );
 }
