@@ -82,7 +82,6 @@ export function Avatar({
           width={size}
           height={size}
           loading="lazy"
-          decoding="async"
           referrerPolicy="no-referrer"
           onLoad={(event) => fadeIn(event.currentTarget)}
           onError={() => {
