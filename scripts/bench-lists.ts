@@ -4,7 +4,7 @@
 // (down the messages tab, up the conversation, down the follows tab of the contacts, down the feed's
 // hot tab) one step per frame while the older pages load, at full speed and again with the CPU
 // slowed 4 times (a phone is slower than this machine), and the frame times are printed with their
-// goals. A measurement, not a test: nothing fails.
+// goals: a line as each list is done, the table at the end. A measurement, not a test: nothing fails.
 //
 // The notices: 2,000 system notices and 2,000 received comments and likes, each list scrolled
 // down through its older pages (in pages of 20, one at a time, 1 s apart) and its 40-card window,
@@ -684,12 +684,21 @@ try {
       `tasks > ${LONG_TASK_MS} ms (goal 0)`,
     ],
   ];
+  // Each list's figures as soon as it has been scrolled through: a whole run takes minutes.
+  const done = (found: string[][]) => {
+    for (const [name, cpu, loaded, median, p95, worst, dropped, longTasks] of found)
+      console.log(
+        `  ${name}, CPU ${cpu}: ${median} median, ${p95} 95th percentile, ${worst} worst, ` +
+          `${dropped} dropped, ${longTasks} tasks > ${LONG_TASK_MS} ms (${loaded})`,
+      );
+    rows.push(...found);
+  };
   for (const rate of CPU_RATES) {
-    if (wanted('conversations')) rows.push(...(await measureLists(browser, double, me, rate)));
-    if (wanted('follows')) rows.push(await measureContacts(browser, double, me, rate));
-    if (wanted('feed')) rows.push(await measureFeed(browser, double, me, rate));
-    if (wanted('notices')) rows.push(...(await measureNotices(browser, double, me, rate)));
-    if (wanted('article')) rows.push(...(await measureArticle(browser, double, me, aid, rate)));
+    if (wanted('conversations')) done(await measureLists(browser, double, me, rate));
+    if (wanted('follows')) done([await measureContacts(browser, double, me, rate)]);
+    if (wanted('feed')) done([await measureFeed(browser, double, me, rate)]);
+    if (wanted('notices')) done(await measureNotices(browser, double, me, rate));
+    if (wanted('article')) done(await measureArticle(browser, double, me, aid, rate));
     process.stdout.write(`  CPU ${rate}x done\n`);
   }
   console.log(table(rows));

@@ -1,4 +1,14 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
 import { CircularProgress } from '../frame/dialogs/dialogViews';
 import { AppBar } from '../frame/home/AppBar';
@@ -80,16 +90,37 @@ const card: CSSProperties = {
   boxShadow: AppShadows.card,
 };
 
-/** The rows of the list card are one white card: its first row has the top corners, its last the bottom ones. */
-function cardPart(first: boolean, last: boolean): CSSProperties {
-  const top = first ? 10 : 0;
-  const bottom = last ? 10 : 0;
-  return {
-    background: AppColors.white,
-    borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
-    margin: '0 15px',
-    paddingBottom: last ? 10 : 0,
+/**
+ * Which row ends the list card. The rows read it themselves, so that a page coming in (or the
+ * loading row coming and going) draws again only the row that stops or starts ending the card.
+ */
+class CardEnd {
+  private index = -1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   };
+
+  isAt(index: number): boolean {
+    return this.index === index;
+  }
+
+  moveTo(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A row of the list card, which is one white card: its first row has the top corners, its last the bottom ones. */
+function CardPart({ end, index, children }: { end: CardEnd; index: number; children: ReactNode }) {
+  const isAt = () => end.isAt(index);
+  const last = useSyncExternalStore(end.subscribe, isAt, isAt);
+  return (
+    <div className={`detail-card-part${index === 2 ? ' first' : ''}${last ? ' last' : ''}`}>{children}</div>
+  );
 }
 
 function ArticleDetailView({ state, onBack }: { state: ArticleDetailPageState; onBack: () => void }) {
@@ -123,12 +154,17 @@ function ArticleDetailView({ state, onBack }: { state: ArticleDetailPageState; o
     if (loadingMore) all.push('more');
     return all;
   }, [items, tab, loadingMore]);
-  const cardEnd = rows.length - (loadingMore ? 2 : 1);
+  const [cardEnd] = useState(() => new CardEnd());
+  useLayoutEffect(() => cardEnd.moveTo(rows.length - (loadingMore ? 2 : 1)));
   const renderRow = useCallback(
     (row: DetailRow, index: number) => {
       const content = rowContent(state, row);
       if (row === 'header' || row === 'tabs' || row === 'more') return content;
-      return <div style={cardPart(index === 2, index === cardEnd)}>{content}</div>;
+      return (
+        <CardPart end={cardEnd} index={index}>
+          {content}
+        </CardPart>
+      );
     },
     [state, cardEnd],
   );

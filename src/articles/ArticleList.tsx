@@ -17,7 +17,8 @@ const estimateSize = (row: Row) => {
 
 /**
  * The cards of an article list, drawn as they come into view; the last one shown asks for the next
- * page. A list made anew (a new `version`) opens at the offset its cursor saved.
+ * page. A list made anew (a new `version`) opens at the offset its cursor saved, its rows at the
+ * heights they were measured at when it was last shown.
  */
 export function ArticleList({
   list,
@@ -52,6 +53,8 @@ export function ArticleList({
       estimateSize={estimateSize}
       renderRow={renderRow}
       startOffset={list.offset}
+      startSizes={list.rowSizes}
+      onLeave={(sizes) => list.rememberRowSizes(sizes)}
       onScroll={onScroll}
       onRowsShown={(indices) => {
         if (cards.length > 0 && indices.includes(rows.length - 1)) onLastShown();

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { AppUi } from '../frame/dialogs/AppUi';
-import { AssetIcon } from '../frame/icons';
 import { LEVEL_BADGE_PLACES, PlacedLevelBadge } from '../frame/LevelBadge';
 import { timeAgoText } from '../frame/lists/listHelpers';
 import { useLongPress, useMeasureAnchor } from '../frame/lists/rowGestures';
@@ -10,6 +9,7 @@ import { AppColors, AppTextStyles } from '../frame/styles';
 import type { CommentItem, ReplyItem } from './CommentItem';
 import type { LikeItem } from './LikeItem';
 import { only } from './rowControls';
+import './detailRows.css';
 
 // The rows of the article detail's lists: a comment with its replies and its like button, and the
 // row of a like or an urge.
@@ -23,11 +23,8 @@ const plainButton: CSSProperties = {
   color: 'inherit',
 };
 
-const greyBox: CSSProperties = {
-  background: AppColors.paleGrey,
-  borderRadius: 10,
-  cursor: 'pointer',
-};
+/** The heart of a liked comment. */
+const LIKED: CSSProperties = { background: AppColors.badgeRed };
 
 const actionText: CSSProperties = { fontSize: 12, fontWeight: 700, color: AppColors.greyText };
 
@@ -98,16 +95,22 @@ function PictureButton({
   );
 }
 
+const SHORT_NICKNAME: CSSProperties = { fontSize: 14, fontWeight: 700, color: AppColors.darkText };
+const LONG_NICKNAME: CSSProperties = { fontSize: 11, fontWeight: 400, color: AppColors.darkText };
+
 /** A nickname of 12 or more characters is set smaller and not bold. */
 function nicknameStyle(nickname: string): CSSProperties {
-  return Array.from(nickname).length >= 12
-    ? { fontSize: 11, fontWeight: 400, color: AppColors.darkText }
-    : { fontSize: 14, fontWeight: 700, color: AppColors.darkText };
+  return Array.from(nickname).length >= 12 ? LONG_NICKNAME : SHORT_NICKNAME;
 }
 
 function AvatarButton({ address, label, onTap }: { address: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={only(onTap)} style={{ ...plainButton, flex: 'none' }}>
+    <button
+      type="button"
+      aria-label={label}
+      onClick={only(onTap)}
+      className="detail-row-button detail-avatar-button"
+    >
       <Avatar address={address} size={45} ring={2} />
     </button>
   );
@@ -118,14 +121,14 @@ function ReplyRow({ reply, width }: { reply: ReplyItem; width: number }) {
   const anchor = useMeasureAnchor(reply);
   const press = useLongPress(() => comment.requestMenu(reply));
   return (
-    <div className="reply-item" style={{ display: 'flex', alignItems: 'flex-start', gap: 6, marginTop: 6 }}>
+    <div className="reply-item">
       <Avatar address={reply.avatar} size={25} />
       {/* biome-ignore lint/a11y/useSemanticElements: the box holds its own report button, which a <button> could not contain */}
       <div
         ref={anchor}
         role="button"
         tabIndex={0}
-        className="reply-box"
+        className="detail-grey-box reply-box"
         {...press.handlers}
         onClick={(event) => {
           event.stopPropagation();
@@ -134,7 +137,7 @@ function ReplyRow({ reply, width }: { reply: ReplyItem; width: number }) {
         onKeyDown={(event) => {
           if (event.key === 'Enter' && event.target === event.currentTarget) comment.requestReply(reply);
         }}
-        style={{ ...greyBox, maxWidth: width - 140, padding: '4px 8px' }}
+        style={{ maxWidth: width - 140 }}
       >
         {reply.picture === '' ? (
           <TextWithActions
@@ -164,29 +167,20 @@ export function CommentRow({ comment }: { comment: CommentItem }) {
   const press = useLongPress(() => comment.requestMenu(comment));
   const width = AppUi.screenSize.width;
   return (
-    <div
-      className="comment-item"
-      data-comment={comment.id}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'flex-start',
-        padding: '10px 50px 6px 10px',
-      }}
-    >
+    <div className="comment-item" data-comment={comment.id}>
       <AvatarButton
         address={comment.avatar}
         label={`${comment.nickname}的主页`}
         onTap={() => comment.openWriterHome()}
       />
       <PlacedLevelBadge level={comment.level} place={LEVEL_BADGE_PLACES.articleRow} />
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+      <div className="comment-column">
         {/* biome-ignore lint/a11y/useSemanticElements: the box holds its own buttons, which a <button> could not contain */}
         <div
           ref={anchor}
           role="button"
           tabIndex={0}
-          className="comment-box"
+          className="detail-grey-box comment-box"
           {...press.handlers}
           onClick={() => {
             if (!press.swallowTap()) comment.requestReply();
@@ -194,13 +188,10 @@ export function CommentRow({ comment }: { comment: CommentItem }) {
           onKeyDown={(event) => {
             if (event.key === 'Enter' && event.target === event.currentTarget) comment.requestReply();
           }}
-          style={{ ...greyBox, padding: '6px 10px' }}
         >
-          <div style={{ whiteSpace: 'pre', overflow: 'hidden' }}>
+          <div className="comment-head">
             <span style={nicknameStyle(comment.nickname)}>{comment.nickname}</span>
-            <span
-              style={{ fontSize: 12, color: AppColors.greyText }}
-            >{`  ${timeAgoText(comment.mins)}`}</span>
+            <span className="comment-time">{`  ${timeAgoText(comment.mins)}`}</span>
           </div>
           {comment.picture === '' ? (
             <TextWithActions
@@ -229,25 +220,11 @@ export function CommentRow({ comment }: { comment: CommentItem }) {
         type="button"
         aria-label={`点赞 ${comment.likes}`}
         aria-pressed={comment.liked}
-        className="comment-like"
+        className="detail-row-button comment-like"
         onClick={only(() => void comment.like())}
-        style={{
-          ...plainButton,
-          position: 'absolute',
-          right: 5,
-          top: 12,
-          width: 40,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
       >
-        <AssetIcon
-          name="images/ico-likesline.png"
-          size={18}
-          color={comment.liked ? AppColors.badgeRed : AppColors.iconTint}
-        />
-        <span style={AppTextStyles.likeCount}>{comment.likes}</span>
+        <span aria-hidden="true" className="comment-like-icon" style={comment.liked ? LIKED : undefined} />
+        <span className="comment-like-count">{comment.likes}</span>
       </button>
     </div>
   );
@@ -257,37 +234,15 @@ export function CommentRow({ comment }: { comment: CommentItem }) {
 export function LikeRow({ item }: { item: LikeItem }) {
   const width = AppUi.screenSize.width;
   return (
-    <div
-      className="like-item"
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        padding: '8px 0 0 10px',
-        width: width - 15,
-      }}
-    >
+    <div className="like-item" style={{ width: width - 15 }}>
       <AvatarButton
         address={item.avatar}
         label={`${item.nickname}的主页`}
         onTap={() => item.openUserHome()}
       />
       <PlacedLevelBadge level={item.level} place={LEVEL_BADGE_PLACES.articleRow} />
-      <div
-        style={{
-          ...greyBox,
-          cursor: 'default',
-          marginLeft: 10,
-          width: width - 105,
-          minHeight: 45,
-          padding: '4px 10px',
-          display: 'flex',
-          alignItems: 'center',
-          fontSize: 14,
-          color: AppColors.inkText,
-        }}
-      >
-        <span style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <div className="detail-grey-box like-box" style={{ width: width - 105 }}>
+        <span className="like-text">
           <b>{item.nickname}</b>
           {item.text}
         </span>

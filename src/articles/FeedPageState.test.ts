@@ -200,10 +200,13 @@ describe('the tabs', () => {
     feed.onTabTap(FeedTab.recommend);
     await vi.waitFor(() => expect(feed.list.rows).toHaveLength(10));
     feed.rememberScroll(50);
+    // The hot list's last word, told as it goes while the recommend tab is shown already.
+    feed.rememberScroll(1250, FeedTab.hot);
     const version = feed.listVersion;
     feed.onTabTap(FeedTab.hot);
     expect(feed.list.rows).toHaveLength(25);
-    expect(feed.list.offset).toBe(1234);
+    expect(feed.list.offset).toBe(1250);
+    expect(feed.lists[FeedTab.recommend]?.offset).toBe(50);
     expect(feed.listVersion).toBe(version + 1);
     expect(double().requestsTo(HOT)).toHaveLength(3);
     await feed.loadOlder();

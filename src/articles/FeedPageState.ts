@@ -163,9 +163,12 @@ export class FeedPageState extends AppPageState {
     await this.lists[tab]?.loadOlder();
   }
 
-  /** The shown list was scrolled: its tab keeps the offset. */
-  rememberScroll(offset: number): void {
-    this.list.rememberOffset(offset);
+  /**
+   * A tab's list was scrolled: the tab keeps the offset. The list tells it once a frame, and a
+   * last time as it goes, when another tab may be shown already: it names its own tab.
+   */
+  rememberScroll(offset: number, tab: number = this.currentTab): void {
+    this.lists[tab]?.rememberOffset(offset);
   }
 
   /** Pull-to-refresh, the card menu's reload and a stale feed: the shown tab's first page again. */

@@ -144,6 +144,7 @@ function FeedBody({ state, bannerShown }: { state: FeedPageState; bannerShown: b
   }, [state, onCityTab, city, bannerShown]);
   if (state.showsCityHint) return null;
   if (state.showsLoading) return <LoadingPlaceholder />;
+  const tab = state.currentTab;
   return (
     <ArticleList
       list={state.list}
@@ -152,7 +153,7 @@ function FeedBody({ state, bannerShown }: { state: FeedPageState; bannerShown: b
       label="文章列表"
       onLastShown={() => void state.loadOlder()}
       onPullRefresh={() => void state.onPullRefresh()}
-      onScroll={(offset) => state.rememberScroll(offset)}
+      onScroll={(offset) => state.rememberScroll(offset, tab)}
     />
   );
 }

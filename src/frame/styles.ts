@@ -192,6 +192,11 @@ export const AppCssVariables: Readonly<Record<string, string>> = Object.freeze({
   '--badge-red': AppColors.badgeRed,
   '--strong-text': AppColors.strongText,
   '--faint-text': AppColors.faintText,
+  '--list-text': AppColors.titleText,
+  '--ink-text': AppColors.inkText,
+  '--pale-grey': AppColors.paleGrey,
+  '--like-count-text': AppColors.translucentApp,
+  '--icon-tint': AppColors.iconTint,
 });
 
 /** Sets the palette's custom properties on an element (the document's root). */

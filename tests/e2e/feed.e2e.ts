@@ -251,3 +251,88 @@ test('the banner and the round button open the received comments and likes; the 
   await page.getByRole('button', { name: '发布新鲜事' }).click();
   await expect(page.getByRole('heading', { name: '发布新鲜事' })).toBeVisible();
 });
+
+/** A plain picture in the double's storage, and its address. */
+function seedPicture(double: Double, n: number): string {
+  const path = `/img/feed/scene${n}.svg`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400"><rect width="640" height="400" fill="hsl(${(n * 47) % 360},60%,70%)"/></svg>`;
+  double.state.objects.set(path, { contentType: 'image/svg+xml', body: Buffer.from(svg) });
+  return `${double.url}${path}`;
+}
+
+/** The titles of the cards that the list shows, top to bottom. */
+function titlesOnScreen(list: Locator): Promise<string[]> {
+  return list.evaluate((element) => {
+    const edge = element.getBoundingClientRect();
+    return [...element.querySelectorAll('.article-card')]
+      .map((card) => ({ title: card.getAttribute('aria-label') ?? '', box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > edge.top && box.top < edge.bottom)
+      .sort((a, b) => a.box.top - b.box.top)
+      .map(({ title }) => title);
+  });
+}
+
+/** Where the cards named stand on screen (their tops, in px), once they hold still over two frames. */
+async function restingTops(page: Page, list: Locator, titles: string[]): Promise<number[]> {
+  const tops = () =>
+    Promise.all(
+      titles.map(
+        async (title) => (await list.getByRole('button', { name: title, exact: true }).boundingBox())?.y,
+      ),
+    );
+  let seen: (number | undefined)[] = [];
+  await expect(async () => {
+    const before = await tops();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    seen = await tops();
+    expect(seen).toEqual(before);
+  }).toPass();
+  return seen.map((top) => Math.round(top ?? Number.NaN));
+}
+
+test('a tab shown again has the same cards at the same places on screen, however tall they are', async ({
+  page,
+  double,
+}) => {
+  const author = double.state.addUser({ nickname: '海边的猫' });
+  const line = '海风吹过沙滩,浪花一朵一朵地落下来。';
+  // Cards of one to five lines, every third with a picture: heights far from any estimate.
+  for (let i = 1; i <= 40; i++)
+    double.state.articles.push(
+      makeArticle(double.state, author, {
+        title: `第${i}篇 ${line.repeat(1 + ((i * 7) % 9))}`,
+        image1: i % 3 === 0 ? seedPicture(double, i) : '',
+        mins: 90,
+      }),
+    );
+  await openFeed(page, double, double.state.addUser());
+  const list = feedList(page);
+  const cards = page.locator('.feed-page .article-card');
+  await expect(cards.first()).toBeVisible();
+
+  // Some way down, as a finger leaves it: four screens and a part of one.
+  for (let step = 0; step < 4; step++)
+    await list.evaluate((element) => {
+      element.scrollTop += element.clientHeight;
+    });
+  await list.evaluate((element) => {
+    element.scrollTop += 333;
+  });
+  await restingTops(page, list, await titlesOnScreen(list));
+  const titles = await titlesOnScreen(list);
+  expect(titles.length).toBeGreaterThan(1);
+  const left = await restingTops(page, list, titles);
+
+  await page.getByRole('tab', { name: '推荐' }).click();
+  await expect.poll(() => double.requestsTo('/article/follow/last', 'article').length).toBeGreaterThan(0);
+  await expect(cards.first()).toBeVisible();
+  await page.getByRole('tab', { name: '热门' }).click();
+  await expect(page.getByRole('tab', { name: '热门' })).toHaveAttribute('aria-selected', 'true');
+
+  // The cards the user left on screen are there again, each where it was.
+  await expect(list.getByRole('button', { name: titles[0], exact: true })).toBeVisible();
+  expect(await restingTops(page, list, titles)).toEqual(left);
+  expect(await titlesOnScreen(list)).toEqual(titles);
+});

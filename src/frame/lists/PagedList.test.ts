@@ -283,7 +283,7 @@ describe('PagedList', () => {
     }
   });
 
-  it('rebuilds its rows from the kept copy without a request, with their offset and order', async () => {
+  it('rebuilds its rows from the kept copy without a request, with their offset, heights and order', async () => {
     const order = vi.fn((rows: Row[]) => [...rows].sort((a, b) => a.id.localeCompare(b.id)));
     const h = harness({ order });
     await h.step('newest');
@@ -291,6 +291,7 @@ describe('PagedList', () => {
     await h.step('older');
     await h.step('reply 90');
     h.list.rememberOffset(320);
+    h.list.rememberRowSizes(new Map([['r100', 250]]));
     expect(h.list.rebuild()).toBe(true);
     expect(h.sent).toEqual(['-1/-1', '95/-1']);
     expect(h.list.rows.map((r) => [r.id, r.origin])).toEqual([
@@ -300,11 +301,12 @@ describe('PagedList', () => {
     ]);
     expect(order).toHaveBeenLastCalledWith(expect.any(Array), 'rebuild');
     expect([h.list.offset, h.list.cursor?.items.length]).toEqual([320, 3]);
+    expect([...h.list.rowSizes]).toEqual([['r100', 250]]);
     // the next older page follows on from the kept cursor
     await h.step('older');
     expect(h.sent.at(-1)).toBe('90/-1');
     h.list.reset();
-    expect([h.list.rebuild(), h.list.offset]).toEqual([false, 0]);
+    expect([h.list.rebuild(), h.list.offset, h.list.rowSizes.size]).toEqual([false, 0, 0]);
   });
 
   it('runs a first request inside `around` only when it is sent, and leaves out rows made of nothing', async () => {

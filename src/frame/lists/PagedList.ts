@@ -184,6 +184,16 @@ export class PagedList<T> {
     if (this.kept !== null) this.kept.offset = offset;
   }
 
+  /** The heights the view last measured its rows at, by key (empty without a cursor). */
+  get rowSizes(): ReadonlyMap<string, number> {
+    return this.kept?.rowSizes ?? new Map();
+  }
+
+  /** Keeps the measured row heights with the cursor, so the next rebuild opens at the same rows. */
+  rememberRowSizes(sizes: ReadonlyMap<string, number>): void {
+    if (this.kept !== null) this.kept.rowSizes = sizes;
+  }
+
   /** True when a row with this key is shown. */
   has(key: string): boolean {
     return key !== '' && this.keys.has(key);

@@ -5,9 +5,10 @@ import { VirtualRows } from './VirtualRows';
 const items = Array.from({ length: 50 }, (_, i) => `row${i}`);
 
 describe('the virtual rows', () => {
-  it('open at the start offset once and tell every scroll', () => {
+  it('open at the start offset once and tell where they were scrolled once a frame, and as they go', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const onScroll = vi.fn();
-    const { container, rerender } = render(
+    const { container, rerender, unmount } = render(
       <VirtualRows
         items={items}
         keyOf={(i) => i}
@@ -19,9 +20,13 @@ describe('the virtual rows', () => {
     );
     const scroller = container.querySelector('.virtual-rows') as HTMLDivElement;
     expect(scroller.scrollTop).toBe(1200);
+    scroller.scrollTop = 1400;
+    fireEvent.scroll(scroller);
     scroller.scrollTop = 1500;
     fireEvent.scroll(scroller);
-    expect(onScroll).toHaveBeenLastCalledWith(1500);
+    expect(onScroll).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    expect(onScroll.mock.calls).toEqual([[1500]]);
     // A later start offset is not taken: the list stays where the user scrolled it.
     rerender(
       <VirtualRows
@@ -34,6 +39,12 @@ describe('the virtual rows', () => {
       />,
     );
     expect(scroller.scrollTop).toBe(1500);
+    // A scroll whose frame has not come yet is told when the list goes.
+    scroller.scrollTop = 1700;
+    fireEvent.scroll(scroller);
+    unmount();
+    expect(onScroll).toHaveBeenLastCalledWith(1700);
+    vi.useRealTimers();
   });
 
   it('draw a row again when older rows come in above it only if its renderRow takes the index', () => {

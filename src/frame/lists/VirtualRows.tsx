@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { usePullPastEnd } from './pullPastEnd';
 import { usePullToRefresh } from './pullToRefresh';
@@ -29,7 +30,14 @@ export interface VirtualRowsProps<T> {
   onRowsShown?: (indices: number[]) => void;
   /** Where the list opens, in px from its top (a tab shown again at its saved offset); read once. */
   startOffset?: number;
-  /** Every scroll of the list, with its offset from the top in px. */
+  /**
+   * The heights the rows were measured at when the list was last shown, by key; read once. With
+   * them the rows above `startOffset` take the room they took then, so the same rows stand in view.
+   */
+  startSizes?: ReadonlyMap<string, number>;
+  /** When the list goes: the heights of every row measured so far, by key (the next `startSizes`). */
+  onLeave?: (sizes: ReadonlyMap<string, number>) => void;
+  /** The list was scrolled: its offset from the top in px, once a frame. */
   onScroll?: (offset: number) => void;
   /** A pull down at the top of the list; the indicator goes as soon as the handler returns. */
   onPullRefresh?: () => void;
@@ -89,6 +97,17 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
   // again whenever its key function changes, which at every scroll step would cost a long list dearly.
   const itemSize = useCallback((index: number) => estimateSize(items[index]!), [items, estimateSize]);
   const itemKey = useCallback((index: number) => keyOf(items[index]!), [items, keyOf]);
+  // Read once: the measured heights stand in for the estimates of the rows they name.
+  const [measured] = useState(() =>
+    [...(props.startSizes ?? [])].map(([key, size], index) => ({
+      key,
+      size,
+      index,
+      start: 0,
+      end: size,
+      lane: 0,
+    })),
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -99,15 +118,54 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
     followOnAppend: anchorEnd,
     scrollEndThreshold: 40,
     initialOffset: props.startOffset,
+    initialMeasurementsCache: measured,
   });
   // The saved offset once, when the list is laid out for the first time (its height then comes
-  // from the estimates, so the offset can be reached before the rows are measured).
+  // from the heights kept and the estimates, so the offset can be reached before any row is drawn).
   const startOffset = useRef(props.startOffset ?? 0);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (element !== null && startOffset.current > 0) element.scrollTop = startOffset.current;
   }, []);
-  const onScroll = props.onScroll;
+  const onLeave = useRef(props.onLeave);
+  onLeave.current = props.onLeave;
+  useLayoutEffect(
+    () => () => {
+      const leave = onLeave.current;
+      if (leave === undefined) return;
+      const sizes = new Map<string, number>();
+      for (const row of virtualizer.takeSnapshot()) sizes.set(String(row.key), row.size);
+      leave(sizes);
+    },
+    [virtualizer],
+  );
+  // The offset is read once a frame, from a passive listener: a read in the scroll event itself would
+  // lay the page out before the new rows are drawn, and again after. A list that goes with a read
+  // still due reads it first.
+  const onScroll = useRef(props.onScroll);
+  onScroll.current = props.onScroll;
+  const tellsScroll = props.onScroll !== undefined;
+  // A layout effect: a list that goes is still in the page when it reads its offset a last time.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null || !tellsScroll) return;
+    let frame: number | null = null;
+    const tell = () => {
+      frame = null;
+      if (element.isConnected) onScroll.current?.(element.scrollTop);
+    };
+    const heard = () => {
+      frame ??= requestAnimationFrame(tell);
+    };
+    element.addEventListener('scroll', heard, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', heard);
+      if (frame !== null) {
+        cancelAnimationFrame(frame);
+        tell();
+      }
+    };
+  }, [tellsScroll]);
   const rows = virtualizer.getVirtualItems();
 
   // The rows drawn in the previous pass: a row counts as shown when it comes into view.
@@ -146,7 +204,6 @@ export function VirtualRows<T>(props: VirtualRowsProps<T>) {
       ref={scroller}
       className="virtual-rows"
       onClick={props.onTap}
-      onScroll={onScroll === undefined ? undefined : (event) => onScroll(event.currentTarget.scrollTop)}
       {...bothGestures(pull.handlers, pastEnd)}
       style={props.style}
     >

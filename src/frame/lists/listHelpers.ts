@@ -11,6 +11,11 @@ export class ListCursor {
   items: unknown[] = [];
   /** The list's saved scroll offset. */
   offset = 0.0;
+  /**
+   * The heights its rows were last measured at, by row key: a list made anew lays its rows out at
+   * these, so that the saved offset shows the same rows at the same places.
+   */
+  rowSizes: ReadonlyMap<string, number> = new Map();
 
   reset(): this {
     this.status = -1;
@@ -18,6 +23,7 @@ export class ListCursor {
     this.maxid = -1;
     this.items = [];
     this.offset = 0.0;
+    this.rowSizes = new Map();
     return this;
   }
 

@@ -43,7 +43,13 @@ export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const origin = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // Most rows leave without ever being pressed: no timer to clear then (a long list unmounts many).
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
   const cancel = () => {
     clearTimeout(timer.current);
     origin.current = null;

@@ -16,10 +16,19 @@ export function BrokenPicture({ size = 36, color = AppColors.white }: { size?: n
   );
 }
 
-const fadeIn = (shown: boolean): CSSProperties => ({
-  opacity: shown ? 1 : 0,
-  transition: `opacity ${PICTURE_FADE_IN_MS}ms ease-in`,
-});
+/** A picture stays clear until it has arrived. */
+const UNSEEN: CSSProperties = { opacity: 0 };
+
+/**
+ * Fades a picture in once it has arrived, on the element itself: the long lists mount many
+ * pictures while they scroll, and drawing each row again (or a transition's events) for every
+ * arrival would cost them frames. Each address gets an element of its own (`key`), so a new one
+ * starts clear again.
+ */
+function fadeIn(picture: HTMLImageElement): void {
+  picture.style.opacity = '1';
+  picture.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: PICTURE_FADE_IN_MS, easing: 'ease-in' });
+}
 
 /**
  * A user's avatar in a round frame: every avatar of the app is one of these. A missing or "null"
@@ -66,6 +75,7 @@ export function Avatar({
     >
       {picture.src !== null && (
         <img
+          key={picture.src}
           className="avatar-picture"
           src={picture.src}
           alt={label ?? ''}
@@ -73,12 +83,12 @@ export function Avatar({
           height={size}
           loading="lazy"
           referrerPolicy="no-referrer"
-          onLoad={picture.onLoad}
+          onLoad={(event) => fadeIn(event.currentTarget)}
           onError={() => {
             picture.onError();
             if (picture.src === wanted) setFailed(wanted);
           }}
-          style={{ width: size, height: size, ...fadeIn(picture.status === 'shown') }}
+          style={{ width: size, height: size, ...UNSEEN }}
         />
       )}
     </span>
@@ -92,6 +102,7 @@ export function Avatar({
 export function RemotePicture({
   address,
   alt = '',
+  className,
   style,
   markColor,
   onSize,
@@ -100,6 +111,8 @@ export function RemotePicture({
 }: {
   address: string | null | undefined;
   alt?: string;
+  /** The fixed looks of the picture, for a row that a long list mounts while it scrolls. */
+  className?: string;
   style?: CSSProperties;
   markColor?: string;
   /** "lazy" leaves a picture far below the view unfetched until it comes near (the long lists). */
@@ -113,17 +126,19 @@ export function RemotePicture({
   if (picture.src === null || picture.status === 'broken') return <BrokenPicture color={markColor} />;
   return (
     <img
+      key={picture.src}
       src={picture.src}
       alt={alt}
+      className={className}
       loading={loading}
       decoding={decoding}
       referrerPolicy="no-referrer"
       onLoad={(event) => {
-        picture.onLoad();
+        fadeIn(event.currentTarget);
         onSize?.(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight);
       }}
       onError={picture.onError}
-      style={{ ...style, ...fadeIn(picture.status === 'shown') }}
+      style={style === undefined ? UNSEEN : { ...style, ...UNSEEN }}
     />
   );
 }
