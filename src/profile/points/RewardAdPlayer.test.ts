@@ -11,6 +11,7 @@ import { runSignOutResets } from '../../frame/signOut';
 import { type RewardAd, type RewardAdChannel, setRewardAdForTest } from '../../platform/rewardAd';
 import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../../services/reply';
 import { RewardAdConfig } from '../../services/ServerConfig';
+import { Session } from '../../services/session';
 import { UserInfo, UserState } from '../../services/userState';
 import { AD_CLOSED_TEXT, RewardAdPlayer } from './RewardAdPlayer';
 
@@ -185,6 +186,8 @@ describe('the nonce and the ticket', () => {
     });
     const round = RewardAdPlayer.play();
     await vi.waitFor(() => expect(release).not.toBeNull());
+    // What a logout does to the state of the app: the sign-in ends and the resets run.
+    Session.endSignIn();
     runSignOutResets();
     afterLogout();
     release!({ value: 'finished' });

@@ -1,5 +1,4 @@
 import { AppUi } from '../../frame/dialogs/AppUi';
-import { onSignOut } from '../../frame/signOut';
 import { rewardAd } from '../../platform/rewardAd';
 import { AccountApi } from '../../services/api/AccountApi';
 import { makeCompactUuid } from '../../services/compactUuid';
@@ -26,12 +25,6 @@ export const REWARDED_TEXT = '获取元气值成功';
 export function noAdText(answer: string): string {
   return `暂时没有适合你的广告,请稍后再试(${answer})`;
 }
-
-// Moved on by every logout: a round started before it shows and sends nothing more.
-let signOuts = 0;
-onSignOut(() => {
-  signOuts += 1;
-});
 
 /** The first field of the deciphered ticket text; throws when the text is no ticket of this key. */
 async function readTicket(reply: ReplyEnvelope, keyText: string): Promise<string> {
@@ -69,10 +62,10 @@ export class RewardAdPlayer {
   }
 
   private static async round(ios: boolean): Promise<void> {
-    const started = signOuts;
-    // The rewards go to the account that began the round, with its code, or nowhere.
+    // The rewards go to the account that began the round, with its code, or nowhere: after a
+    // logout (or another sign-in) the round shows and sends nothing more.
     const signIn = captureSignIn();
-    const goesOn = () => started === signOuts && signIn.isCurrent();
+    const goesOn = () => signIn.isCurrent();
     const tell = (text: string) => {
       if (goesOn()) void AppUi.showMessage(text);
     };
