@@ -108,8 +108,8 @@ export class MePageState extends AppPageState {
     if (this.extracting) return;
     this.extracting = true;
     try {
+      if (!(await AppUi.confirm(EXTRACT_QUESTION))) return;
       const signIn = captureSignIn();
-      if (!(await AppUi.confirm(EXTRACT_QUESTION)) || !signIn.isCurrent()) return;
       const reply = await AppUi.withLoading('提取中...', () => AccountApi.withdrawOldPoints(signIn.code));
       if (reply === undefined) return;
       if (!isOk(reply)) {

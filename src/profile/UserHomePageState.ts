@@ -85,16 +85,17 @@ export class UserHomePageState extends DetailPageState {
   async toggleFollow(): Promise<void> {
     if (this.following) return;
     this.following = true;
-    const signIn = captureSignIn();
     try {
       if (this.isFollowed) {
-        if (!(await AppUi.confirm(UNFOLLOW_QUESTION)) || !signIn.isCurrent()) return;
+        if (!(await AppUi.confirm(UNFOLLOW_QUESTION))) return;
+        const signIn = captureSignIn();
         await this.followRequest(
           signIn,
           () => SocialApi.cancelFollow(signIn.code, this.userid),
           '取消关注成功',
         );
       } else {
+        const signIn = captureSignIn();
         await this.followRequest(signIn, () => SocialApi.follow(signIn.code, this.userid), '关注成功');
       }
     } finally {
@@ -106,13 +107,13 @@ export class UserHomePageState extends DetailPageState {
   async applyPrivateChat(): Promise<void> {
     if (this.applying) return;
     this.applying = true;
-    const signIn = captureSignIn();
     try {
-      if (!(await AppUi.confirm(applicationQuestion(this.viewedUser))) || !signIn.isCurrent()) {
+      if (!(await AppUi.confirm(applicationQuestion(this.viewedUser)))) {
         debugLog('cancel.');
         return;
       }
       debugLog('confirmed.');
+      const signIn = captureSignIn();
       const reply = await quietRequest(() => SocialApi.applyPrivateChat(signIn.code, this.userid));
       if (!signIn.isCurrent()) return;
       void AppUi.showMessage(isOk(reply) ? '发送申请成功' : failureText(reply));

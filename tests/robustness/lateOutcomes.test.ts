@@ -22,6 +22,7 @@ import { submitReport } from '../../src/frame/dialogs/inputDialogs';
 import { registerFrameHooks } from '../../src/frame/frameHooks';
 import { resetFrameForTest } from '../../src/frame/frameTesting';
 import { LOGOUT_MESSAGE, logout } from '../../src/frame/logout';
+import { appNavigator } from '../../src/frame/nav/navigator';
 import { openPage } from '../../src/frame/pageTesting';
 import { signIn } from '../../src/frame/sessionTesting';
 import { httpClient, setHttpClientForTest } from '../../src/platform/http';
@@ -36,13 +37,14 @@ import { heldReply, theDouble } from '../double/vitest';
 
 const double = () => theDouble();
 let messages: string[];
+let confirm: ReturnType<typeof answerConfirm>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   resetFrameForTest();
   registerFrameHooks();
   signIn();
-  answerConfirm(true);
+  confirm = answerConfirm(true);
   // Every message of every presenter (the app's and a page's own), answered at once.
   messages = [];
   vi.spyOn(DialogPresenter.prototype, 'showMessage').mockImplementation((text) => {
@@ -180,6 +182,52 @@ it.each<[string, () => unknown]>([
   expect(sent.slice(afterLogout)).toEqual([]);
   expect(messages).toEqual([LOGOUT_MESSAGE]);
 });
+
+it.each<[string, string, () => Promise<unknown>]>([
+  [
+    "a row's action",
+    '/conversation/delete',
+    () => ConversationCard.fromItem({ id: 'cv1', title: '对话', code: 'cc1' }).deleteConversation(),
+  ],
+  [
+    'a clean-up',
+    '/conversation/batchclear',
+    () =>
+      confirmedBatchClear(
+        '清理吗?',
+        () => MessageApi.clearSmallConversations(Session.sessionCode),
+        () => {},
+      ),
+  ],
+  [
+    'a new nickname',
+    '/appuser/newnickname',
+    () => {
+      const state = openPage(new ChangeNicknamePage());
+      state.setNickname('新的名字');
+      return state.confirmSubmit();
+    },
+  ],
+])(
+  '%s whose question is open at the logout: the question goes, answered no, and nothing is sent',
+  async (_n, path, act) => {
+    // The app's own question this time, on screen until the logout closes everything above the home.
+    confirm.mockRestore();
+    let ended = false;
+    void act().finally(() => {
+      ended = true;
+    });
+    await vi.waitFor(() => expect(appNavigator.routes.map((route) => route.name)).toContain('confirm'));
+
+    await logout();
+    await vi.waitFor(() => expect(ended).toBe(true));
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(appNavigator.routes).toEqual([]);
+    expect(double().requestsTo(path)).toEqual([]);
+    expect(messages).toEqual([LOGOUT_MESSAGE]);
+  },
+);
 
 async function sendComment(): Promise<void> {
   const bar = new CommentInputBarState('a1');

@@ -19,8 +19,8 @@ export async function confirmedBatchClear(
   request: () => Promise<ReplyEnvelope | null>,
   then: () => void,
 ): Promise<void> {
+  if (!(await AppUi.confirm(question))) return;
   const signIn = captureSignIn();
-  if (!(await AppUi.confirm(question)) || !signIn.isCurrent()) return;
   const reply = await quietRequest(request);
   if (!signIn.isCurrent()) return;
   if (reply === null || typeof reply.resultCode !== 'string') return;

@@ -1,6 +1,6 @@
 import type { ReplyEnvelope } from '../../services/reply';
 import { failureText, isOk } from '../../services/reply';
-import { captureSignIn, laterInThisSignIn } from '../../services/session';
+import { laterInThisSignIn } from '../../services/session';
 import { AppUi } from './AppUi';
 import type { ShownDialog } from './dialogLayer';
 
@@ -26,9 +26,9 @@ export interface MenuAction {
  * refusal or a failed transfer shows its reason and leaves the menu open. True on success.
  */
 export async function runMenuAction(action: MenuAction): Promise<boolean> {
-  const signIn = captureSignIn();
-  // A logout while the question was open closed it: nothing is sent for the next user.
-  if (!(await AppUi.confirm(action.question)) || !signIn.isCurrent()) return false;
+  // A logout while the question is open closes it, and a closed question answers no: nothing is
+  // sent for the next user.
+  if (!(await AppUi.confirm(action.question))) return false;
   const reply = await AppUi.withLoading(action.loading, () => action.send());
   if (reply === undefined) return false; // it threw, and the user has been told
   if (!isOk(reply)) {

@@ -81,8 +81,8 @@ export class ChangeAvatarPageState extends ChangePageState {
         void AppUi.showMessage(NO_PICTURE_TEXT);
         return;
       }
+      if (!(await AppUi.confirm(AVATAR_QUESTION))) return;
       const signIn = captureSignIn();
-      if (!(await AppUi.confirm(AVATAR_QUESTION)) || !signIn.isCurrent()) return;
       const precheck = await AppUi.withLoading(UPLOADING_TEXT, () =>
         UserSettingsApi.precheckNewAvatar(signIn.code),
       );

@@ -49,8 +49,8 @@ export abstract class ChangePageState extends AppPageState {
         void AppUi.showMessage(missing);
         return;
       }
+      if (!(await AppUi.confirm(question))) return;
       const signIn = captureSignIn();
-      if (!(await AppUi.confirm(question)) || !signIn.isCurrent()) return;
       await this.report(await AppUi.withLoading(loadingText, () => request(signIn.code)), signIn);
     });
   }
