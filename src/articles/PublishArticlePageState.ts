@@ -90,8 +90,8 @@ export class PublishArticlePageState extends DetailPageState {
     }
     const signIn = captureSignIn();
     const outcome = await this.dialogs.withLoading('提交中...', () => this.uploadAndPost(signIn));
-    if (outcome === undefined) return; // it threw, and the user has been told
-    if ('signedOut' in outcome || !signIn.isCurrent()) return;
+    // It threw (the user has been told), or the sign-in ended meanwhile: nothing more to tell.
+    if (outcome === undefined || 'signedOut' in outcome) return;
     if ('notUploaded' in outcome) {
       void this.dialogs.showMessage(outcome.notUploaded);
       return;

@@ -86,7 +86,7 @@ export class ChangeAvatarPageState extends ChangePageState {
       const precheck = await AppUi.withLoading(UPLOADING_TEXT, () =>
         UserSettingsApi.precheckNewAvatar(signIn.code),
       );
-      if (precheck === undefined || !signIn.isCurrent()) return;
+      if (precheck === undefined) return; // it threw, or the sign-in ended meanwhile
       if (!isOk(precheck)) {
         void AppUi.showMessage(failureText(precheck));
         return;
@@ -94,7 +94,7 @@ export class ChangeAvatarPageState extends ChangePageState {
       // withLoading gives undefined once the sign-in has ended: nothing is told then.
       const saved = await AppUi.withLoading(UPLOADING_TEXT, () => this.uploadAvatar(signIn));
       if (typeof saved === 'string') void AppUi.showMessage(saved);
-      else await this.report(saved, signIn);
+      else await this.report(saved);
     });
   }
 

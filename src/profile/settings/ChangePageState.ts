@@ -4,7 +4,7 @@ import { WatermarkCapture } from '../../frame/WatermarkBlock';
 import type { ReplyEnvelope } from '../../services/ApiHttp';
 import { debugLog } from '../../services/log';
 import { failureText, isOk, messageOf } from '../../services/reply';
-import { captureSignIn, type SignInCapture } from '../../services/session';
+import { captureSignIn } from '../../services/session';
 
 /** What a change page shows after a "200" that carries no text of the server's. */
 export const SUBMITTED_TEXT = '提交成功';
@@ -51,18 +51,18 @@ export abstract class ChangePageState extends AppPageState {
       }
       if (!(await AppUi.confirm(question))) return;
       const signIn = captureSignIn();
-      await this.report(await AppUi.withLoading(loadingText, () => request(signIn.code)), signIn);
+      await this.report(await AppUi.withLoading(loadingText, () => request(signIn.code)));
     });
   }
 
   /**
    * The answer of a change request, its loading dialog already closed: "200" shows the server's
    * text and closes the page once it is confirmed; anything else shows why, and the page stays.
-   * Undefined: the request threw and the user has been told. Nothing is told once the sign-in
-   * the submit began under has ended.
+   * Undefined: the request threw and the user has been told, or the sign-in the submit began under
+   * ended meanwhile (the loading dialog's answer then), and nothing is told.
    */
-  protected async report(reply: ReplyEnvelope | null | undefined, signIn: SignInCapture): Promise<void> {
-    if (reply === undefined || !signIn.isCurrent()) return;
+  protected async report(reply: ReplyEnvelope | null | undefined): Promise<void> {
+    if (reply === undefined) return;
     if (!isOk(reply)) {
       void AppUi.showMessage(failureText(reply));
       return;
