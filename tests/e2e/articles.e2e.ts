@@ -66,6 +66,18 @@ async function openPublishPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '发布新鲜事' })).toBeVisible();
 }
 
+/** A public article whose title is its text, in the feed. */
+function seedArticle(
+  double: Double,
+  author: DoubleUser,
+  title: string,
+  fields: Partial<DoubleRow> = {},
+): DoubleRow {
+  const article = makeArticle(double.state, author, { title, content: title, status: 1, ...fields });
+  double.state.articles.push(article);
+  return article;
+}
+
 function seedComment(double: Double, by: DoubleUser, aid: string, fields: Partial<DoubleRow>): DoubleRow {
   const row = makeComment(double.state, by, aid, fields);
   double.state.comments.push(row);
@@ -79,12 +91,7 @@ test('an article from the feed: liked, urged, its comments pulled to the 11th, a
   const author = double.state.addUser({ nickname: '海边的猫', level: 2 });
   const fish = double.state.addUser({ nickname: '小鱼' });
   const me = double.state.addUser({ nickname: '我自己', point: 1000 });
-  const article = makeArticle(double.state, author, {
-    title: '今天的海很蓝',
-    content: '今天的海很蓝',
-    status: 1,
-  });
-  double.state.articles.push(article);
+  const article = seedArticle(double, author, '今天的海很蓝');
   const aid = String(article.id);
   const first = seedComment(double, fish, aid, { comment: '第1条评论' });
   const reply = seedComment(double, author, aid, { comment: '谢谢夸奖', pid: first.id });
@@ -161,12 +168,7 @@ test('the rows of comments, replies, likes and urges read with their blanks as d
 }) => {
   const author = double.state.addUser({ nickname: '海边的猫' });
   const fish = double.state.addUser({ nickname: '小鱼' });
-  const article = makeArticle(double.state, author, {
-    title: '今天的海很蓝',
-    content: '今天的海很蓝',
-    status: 1,
-  });
-  double.state.articles.push(article);
+  const article = seedArticle(double, author, '今天的海很蓝');
   const aid = String(article.id);
   const first = seedComment(double, fish, aid, { comment: '加油加油', mins: 3 });
   seedComment(double, author, aid, { pid: first.id, comment: '谢谢', mins: 2 });
@@ -205,12 +207,7 @@ test('a tap anywhere on the comment bar gives its field the focus, and the send 
   double,
 }) => {
   const author = double.state.addUser({ nickname: '海边的猫' });
-  const article = makeArticle(double.state, author, {
-    title: '今天的海很蓝',
-    content: '今天的海很蓝',
-    status: 1,
-  });
-  double.state.articles.push(article);
+  seedArticle(double, author, '今天的海很蓝');
   await openFeed(page, double, double.state.addUser({ nickname: '我自己' }));
   await openFromCard(page, '今天的海很蓝');
   const field = page.getByRole('textbox', { name: '评论' });
@@ -262,14 +259,7 @@ test('a picture the server no longer has opens as the broken mark, without a spi
   const author = double.state.addUser({ nickname: '海边的猫' });
   // The bucket has no such object: it answers 404, for the large form as for the small.
   const gone = `${double.url}/img/gone0001/p.jpg`;
-  const article = makeArticle(double.state, author, {
-    title: '图片不见了',
-    content: '图片不见了',
-    image1: gone,
-    images: gone,
-    status: 1,
-  });
-  double.state.articles.push(article);
+  seedArticle(double, author, '图片不见了', { image1: gone, images: gone });
   await openFeed(page, double, double.state.addUser());
   await openFromCard(page, '图片不见了');
 
