@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { LoadProgress } from '../platform/http';
-import { zoomViewElement } from '../platform/zoomView';
+import { CentredInView, zoomViewElement } from '../platform/zoomView';
 import { ApiHttp } from '../services/ApiHttp';
 import { MAX_PICTURE_PIXELS, pictureHeaderSize } from '../services/pictureHeader';
 import { CircularProgress } from './dialogs/dialogViews';
@@ -127,17 +127,7 @@ function ImageViewer({ page, onClosed }: { page: ImageViewerPage; onClosed: () =
       }}
     >
       {picture.status === 'broken' ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {broken}
-        </div>
+        <CentredInView>{broken}</CentredInView>
       ) : (
         <ZoomView
           picture={picture.status === 'shown' ? picture.picture : null}

@@ -13,9 +13,9 @@ export type ZoomViewElement = (props: ZoomViewProps) => ReactNode;
 
 const LazyPinchZoomView = lazy(() => import('./pinchZoomView').then((m) => ({ default: m.PinchZoomView })));
 
-/** The pinch-zoom view; while its code loads, the loading indicator shows. */
-export function PinchZoomView(props: ZoomViewProps) {
-  const waiting = (
+/** What the viewer draws in the middle of the screen in place of a picture (a spinner, a broken mark). */
+export function CentredInView({ children }: { children: ReactNode }) {
+  return (
     <div
       style={{
         position: 'absolute',
@@ -25,11 +25,15 @@ export function PinchZoomView(props: ZoomViewProps) {
         justifyContent: 'center',
       }}
     >
-      {props.loading}
+      {children}
     </div>
   );
+}
+
+/** The pinch-zoom view; while its code loads, the loading indicator shows. */
+export function PinchZoomView(props: ZoomViewProps) {
   return (
-    <Suspense fallback={waiting}>
+    <Suspense fallback={<CentredInView>{props.loading}</CentredInView>}>
       <LazyPinchZoomView {...props} />
     </Suspense>
   );
