@@ -1,36 +1,30 @@
 import { useEffect, useMemo, useState } from 'react';
 import { checkedPictureUrl } from './pictureAddress';
 
-/** Where a remote picture stands: on its way, on screen, or not to be had (refused or failed). */
-export type PictureStatus = 'loading' | 'shown' | 'broken';
+/** Where a remote picture stands: on its way or on screen, or not to be had (refused or failed). */
+export type PictureStatus = 'loading' | 'broken';
 
 export interface RemotePicture {
   /** The address to load, or null when it was refused (the status is then 'broken'). */
   src: string | null;
   status: PictureStatus;
-  /** For the picture element's onLoad and onError. */
-  onLoad(): void;
+  /** For the picture element's onError. */
   onError(): void;
 }
 
 /**
- * A remote picture by its address: the address check, and the picture's status as it loads (the
- * caller fades it in once shown and draws the broken-picture mark, or another picture, once
- * broken). A new address starts again.
+ * A remote picture by its address: the address check, and whether the picture failed (the caller
+ * then draws the broken-picture mark, or another picture). The caller fades the picture in on its
+ * element when it has arrived. A new address starts again.
  */
 export function usePictureUrl(address: string | null | undefined): RemotePicture {
   const src = checkedPictureUrl(address);
-  const [settled, setSettled] = useState<{ src: string; status: PictureStatus } | null>(null);
-  const status: PictureStatus =
-    src === null ? 'broken' : settled !== null && settled.src === src ? settled.status : 'loading';
+  const [broken, setBroken] = useState<string | null>(null);
   return {
     src,
-    status,
-    onLoad: () => {
-      if (src !== null) setSettled({ src, status: 'shown' });
-    },
+    status: src === null || broken === src ? 'broken' : 'loading',
     onError: () => {
-      if (src !== null) setSettled({ src, status: 'broken' });
+      if (src !== null) setBroken(src);
     },
   };
 }
