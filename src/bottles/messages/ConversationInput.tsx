@@ -58,12 +58,18 @@ export function ConversationInput({ state }: { state: ConversationInputState }) 
     };
   }, [state]);
 
-  // The state wrote the text itself: the cursor goes where it says.
+  // The state wrote the text itself: the selection goes where it says (the field would put it at
+  // the end of its new value).
   useLayoutEffect(() => {
-    const at = state.pendingCursor;
-    if (at === null || field.current === null) return;
-    state.pendingCursor = null;
-    field.current.setSelectionRange(at, at);
+    const placed = state.pendingSelection;
+    if (placed === null || field.current === null) return;
+    state.pendingSelection = null;
+    const { base, extent } = placed;
+    field.current.setSelectionRange(
+      Math.min(base, extent),
+      Math.max(base, extent),
+      extent < base ? 'backward' : 'forward',
+    );
   });
 
   const fieldHeight = 22 + 20 * state.lines;

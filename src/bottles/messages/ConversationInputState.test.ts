@@ -135,10 +135,10 @@ describe('typing', () => {
       input.onTextChanged(text);
       if (selected !== null) input.onSelectionChanged(selected[0], selected[1]);
       for (const k of ks) input.insertEmoji(k);
-      expect([input.text, input.selection, input.pendingCursor, input.hasText]).toEqual([
+      expect([input.text, input.selection, input.pendingSelection, input.hasText]).toEqual([
         result,
         { base: after, extent: after },
-        after,
+        { base: after, extent: after },
         true,
       ]);
     },
@@ -226,12 +226,12 @@ describe('sending a text', () => {
       ['cid', cid],
     ]);
     expect(page.sent).toEqual([expect.objectContaining({ userid: me.openid, content: ' 你好 \n再见' })]);
-    expect([input.text, input.lines, input.hasText, input.enabled, input.pendingCursor]).toEqual([
+    expect([input.text, input.lines, input.hasText, input.enabled, input.pendingSelection]).toEqual([
       '',
       1,
       false,
       true,
-      0,
+      { base: 0, extent: 0 },
     ]);
     expect(page.calls.slice(-2)).toEqual(['sent', 'lines 0']);
   });

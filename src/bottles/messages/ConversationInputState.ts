@@ -63,6 +63,15 @@ function characters(text: string): string[] {
   return Array.from(text);
 }
 
+/** The field's lines for a text: its own lines and those it wraps into, at most four. */
+function countedLines(text: string): number {
+  const newlines = text.split('\n').length - 1;
+  return Math.min(INPUT_MAX_LINES, newlines + extraLineCount(text, AppUi.screenSize.width - 120) + 1);
+}
+
+/** Moves a selection offset left by `by`, never before the start. */
+const shifted = (offset: number, by: number) => Math.max(0, offset - by);
+
 /**
  * The input of a conversation: the text field that grows to four lines, the emoji panel, the
  * panel of the picture and points buttons, and the picked picture waiting to be sent.
@@ -90,8 +99,11 @@ export class ConversationInputState extends Redrawable {
    * no longer tell where its cursor was.
    */
   selection: TextSelection = NO_SELECTION;
-  /** Where the view puts the cursor after the state wrote the text (an emoji, an emptied field). */
-  pendingCursor: number | null = null;
+  /**
+   * Where the view puts the selection after the state wrote the text (an emoji, a sent text taken
+   * out); null once the view has placed it.
+   */
+  pendingSelection: TextSelection | null = null;
   /** Lent by the view while it is drawn. */
   field: InputField | null = null;
   /** Whether the field had the focus when the tap now under way came down on the input. */
@@ -119,11 +131,7 @@ export class ConversationInputState extends Redrawable {
       next = chars.slice(0, INPUT_MAX_CHARS).join('');
       this.placeCursor(next.length);
     }
-    const newlines = next.split('\n').length - 1;
-    const counted = Math.min(
-      INPUT_MAX_LINES,
-      newlines + extraLineCount(next, AppUi.screenSize.width - 120) + 1,
-    );
+    const counted = countedLines(next);
     if (counted !== this.lines) {
       this.callbacks.onLinesChanged(counted);
       this.lines = counted;
@@ -193,18 +201,38 @@ export class ConversationInputState extends Redrawable {
       imgpath: null,
     };
     this.callbacks.onMessageSent(record);
-    this.text = '';
-    this.lines = 1;
-    this.hasText = false;
-    this.placeCursor(0);
+    this.takeOutSent(typed);
+  }
+
+  /**
+   * The field stays editable while a text goes: only the text that was sent leaves it, and what
+   * was typed after it stays, with the cursor where it stood. A sent text that was itself changed
+   * meanwhile is the user's to edit, and the field stays as it is.
+   */
+  private takeOutSent(sent: string): void {
+    const now = this.text ?? '';
+    if (!now.startsWith(sent)) {
+      this.redraw();
+      return;
+    }
+    const rest = now.slice(sent.length);
+    const { base, extent } = this.selection;
+    this.text = rest;
+    this.hasText = rest.trim() !== '';
+    this.lines = rest === '' ? 1 : countedLines(rest);
+    this.placeSelection(shifted(base, sent.length), shifted(extent, sent.length));
     this.redraw();
-    this.callbacks.onLinesChanged(0);
+    this.callbacks.onLinesChanged(rest === '' ? 0 : this.lines);
   }
 
   /** A collapsed selection at `offset`, which the view gives the field at its next drawing. */
   private placeCursor(offset: number): void {
-    this.selection = { base: offset, extent: offset };
-    this.pendingCursor = offset;
+    this.placeSelection(offset, offset);
+  }
+
+  private placeSelection(base: number, extent: number): void {
+    this.selection = { base, extent };
+    this.pendingSelection = this.selection;
   }
 
   // --- panels ---
