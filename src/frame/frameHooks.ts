@@ -13,7 +13,7 @@ export function registerFrameHooks(): void {
   AppHooks.currentPageName = () => PageStack.currentPage?.pageName ?? null;
   AppHooks.showMessage = (text) => AppUi.showMessage(text);
   AppHooks.confirm = (text) => AppUi.confirm(text);
-  AppHooks.withLoading = (text, action) => AppUi.withLoading(text, action);
+  AppHooks.withLoading = (text, action, options) => AppUi.withLoading(text, action, options);
   AppHooks.closeDialog = () => AppUi.closeDialog();
   AppHooks.setBadgeCounts = () => BottomTabBarState.current?.setBadgeCounts();
   // The lists' live states sit in the frame's slots, so the unread refresh reaches them through these.

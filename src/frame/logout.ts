@@ -3,7 +3,7 @@ import { DeviceInfo } from '../services/DeviceInfo';
 import { debugLog, redact } from '../services/log';
 import { cachedSessionId, PrefStore } from '../services/PrefStore';
 import { SignalSocket } from '../services/SignalSocket';
-import { Session } from '../services/session';
+import { noteLogout, runningLogout, Session } from '../services/session';
 import { makeSignature } from '../services/signatures';
 import { UserState } from '../services/userState';
 import { AppUi } from './dialogs/AppUi';
@@ -23,30 +23,20 @@ async function storedAppOpenId(): Promise<string | null> {
   }
 }
 
-/** The logout under way, if any: a re-login waits for it before it reads the stored sign-in. */
-let running: Promise<void> | null = null;
-
 /**
  * Ends the sign-in on this device. Locally first, without waiting on the server: every page and
  * dialog above the home closes (nothing of the previous user stays on screen), the stored sign-in
  * goes, the socket closes, the login page shows and every sign-out reset runs. Then, whenever a
  * sign-in was stored, the account host is told with the stored appopenid; its reply is not read and
- * its failure changes nothing.
+ * its failure changes nothing. A logout asked for while one runs (a "500" of the re-login and the
+ * "退出" row at once) joins it: one message, one request to the server.
  */
 export function logout(): Promise<void> {
-  const run = signOutOfThisDevice().finally(() => {
-    if (running === run) running = null;
-  });
-  running = run;
+  const running = runningLogout();
+  if (running !== null) return running;
+  const run = signOutOfThisDevice();
+  noteLogout(run);
   return run;
-}
-
-/**
- * Resolves once no logout is under way. A re-login that began while one cleared the stored
- * sign-in must not read what the clearing has not removed yet: it waits, then finds nothing.
- */
-export async function logoutFinished(): Promise<void> {
-  while (running !== null) await running.catch(() => {});
 }
 
 async function signOutOfThisDevice(): Promise<void> {

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
-import { heldReply, theDouble } from '../../tests/double/vitest';
+import type { DoubleUser } from '../../tests/double/state';
+import { heldReply, heldRoute, theDouble } from '../../tests/double/vitest';
 import { setAppLifecycleForTest } from '../platform/appLifecycle';
 import { setDeviceReaderForTest } from '../platform/device';
+import { AccountService } from '../services/AccountService';
+import { AccountApi } from '../services/api/AccountApi';
 import { BadgeCounts, StaleFlags } from '../services/appCounts';
 import { AppHooks } from '../services/appHooks';
-import { DeviceInfo } from '../services/DeviceInfo';
+import { DeviceInfo, readDeviceInfo } from '../services/DeviceInfo';
 import { PrefStore } from '../services/PrefStore';
 import { SignalSocket } from '../services/SignalSocket';
 import { captureSignIn, Session } from '../services/session';
@@ -345,16 +348,16 @@ describe('a logout while the re-login waits', () => {
   });
 });
 
-describe('a re-login that starts while a logout clears the stored sign-in', () => {
-  // A phone's store takes its time: nothing of the stored sign-in is gone until 30 ms have passed.
-  function holdTheClearing(): void {
-    const clear = PrefStore.clearLogin.bind(PrefStore);
-    vi.spyOn(PrefStore, 'clearLogin').mockImplementation(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      await clear();
-    });
-  }
+/** A phone's store takes its time: nothing of the stored sign-in is gone until `ms` have passed. */
+function holdTheClearing(ms = 30): void {
+  const clear = PrefStore.clearLogin.bind(PrefStore);
+  vi.spyOn(PrefStore, 'clearLogin').mockImplementation(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await clear();
+  });
+}
 
+describe('a re-login that starts while a logout clears the stored sign-in', () => {
   it('work that began while the store was cleared (a send) belongs to the ended sign-in too', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await storedSignIn();
@@ -404,6 +407,148 @@ describe('a re-login that starts while a logout clears the stored sign-in', () =
     expect(Session.loggedIn).toBe(false);
     expect(Session.sessionCode).toBe('');
     expect(await PrefStore.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('the sign-in around a logout, with a store that clears slowly', () => {
+  const B = { mobile: '13800002222', password: 'secret123' };
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await PrefStore.saveAccept();
+    await readDeviceInfo();
+  });
+
+  async function signedInEverywhereAs(user: DoubleUser): Promise<void> {
+    expect(Session.loggedIn).toBe(true);
+    expect(double().state.userByCode(Session.sessionCode)?.openid).toBe(user.openid);
+    expect(await PrefStore.isLoggedIn()).toBe(true);
+    expect(await PrefStore.readAppOpenId()).toBe(user.appopenid);
+    expect(await PrefStore.readSessionId()).not.toBe('');
+    expect(UserState.currentUser?.openid).toBe(user.openid);
+  }
+
+  async function signedInNowhere(): Promise<void> {
+    expect([Session.loggedIn, Session.sessionCode, UserState.currentUser]).toEqual([false, '', null]);
+    expect([await PrefStore.isLoggedIn(), await PrefStore.readAppOpenId()]).toEqual([false, null]);
+    expect(await PrefStore.readSessionId()).toBe('');
+  }
+
+  it.each([30, 400])(
+    'a re-login and a logout begun in the same turn (clearing %i ms): the logout wins',
+    async (ms) => {
+      await storedSignIn({}, 0);
+      holdTheClearing(ms);
+      const relogging = relogin();
+      const loggingOut = logout();
+      await vi.advanceTimersByTimeAsync(ms + 10);
+      await loggingOut;
+      expect(await relogging).toBe('superseded');
+      await signedInNowhere();
+      expect(double().requestsTo('/code/genernate')).toHaveLength(0);
+      expect(SignalSocket.connect).not.toHaveBeenCalled();
+      expect(HomeTabHostState.current?.index).toBe(5);
+    },
+  );
+
+  it.each([
+    ['its code', ok('code-late')],
+    ['a "500"', fail('500', 'Session not found')],
+  ])('a password sign-in while a re-login waits for its code: %s changes nothing of it', async (_n, late) => {
+    await storedSignIn({}, 2);
+    const b = double().state.addUser(B);
+    const held = heldReply();
+    double().script({ path: '/code/genernate', reply: held.reply });
+    const relogging = relogin();
+    await double().waitForRequest('/code/genernate');
+    await AccountService.login(B.mobile, B.password);
+    held.release(late);
+    expect(await relogging).toBe('superseded');
+    await vi.advanceTimersByTimeAsync(500);
+    await signedInEverywhereAs(b);
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['its reply would come during the clearing', 400, false],
+    ['its reply comes after the clearing', 30, true],
+  ])(
+    'a password sign-in begun while a logout clears the store: %s, and it ends signed in everywhere',
+    async (_n, ms, holdReply) => {
+      await storedSignIn({ nickname: 'A' }, 0);
+      const b = double().state.addUser(B);
+      const held = heldRoute();
+      if (holdReply) double().script({ path: '/emailaccount/login', reply: held.reply });
+      holdTheClearing(ms);
+      const loggingOut = logout();
+      await vi.advanceTimersByTimeAsync(10);
+      const sending = vi.spyOn(AccountApi, 'login');
+      const signingIn = AccountService.login(B.mobile, B.password);
+      // "登录中" stands while the store is being cleared, and nothing goes out yet.
+      await vi.advanceTimersByTimeAsync(5);
+      expect(appNavigator.routes.map((r) => r.name)).toEqual(['loading']);
+      expect(sending).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(ms);
+      await loggingOut;
+      expect(sending).toHaveBeenCalledOnce();
+      if (holdReply) {
+        await double().waitForRequest('/emailaccount/login');
+        held.release();
+      }
+      await signingIn;
+      await vi.advanceTimersByTimeAsync(500);
+      await signedInEverywhereAs(b);
+      expect(messages).toEqual([LOGOUT_MESSAGE]);
+      expect(appNavigator.routes).toEqual([]);
+      expect(HomeTabHostState.current?.index).toBe(0);
+      expect(SignalSocket.connect).toHaveBeenCalledOnce();
+    },
+  );
+
+  it.each([
+    ['its clearing comes after the writes', false],
+    ['it is over before the writes land', true],
+  ])(
+    'a logout that begins while a password sign-in stores itself (%s): signed in nowhere',
+    async (_n, first) => {
+      const b = double().state.addUser(B);
+      holdTheClearing(30);
+      const save = PrefStore.saveSession.bind(PrefStore);
+      let loggingOut: Promise<void> | null = null;
+      vi.spyOn(PrefStore, 'saveSession').mockImplementationOnce(async (code, sessionId) => {
+        loggingOut = logout();
+        if (first) {
+          await vi.advanceTimersByTimeAsync(30);
+          await loggingOut;
+        }
+        await save(code, sessionId);
+      });
+      const signingIn = AccountService.login(B.mobile, B.password);
+      await vi.waitFor(() => expect(loggingOut).not.toBeNull());
+      await vi.advanceTimersByTimeAsync(500);
+      await loggingOut;
+      await signingIn;
+      await signedInNowhere();
+      expect(SignalSocket.connect).not.toHaveBeenCalled();
+      expect(HomeTabHostState.current?.index).toBe(5);
+      expect(b.openid).toBeTruthy();
+    },
+  );
+
+  it('a second logout while the first clears the store joins it: one message, one request', async () => {
+    await storedSignIn();
+    holdTheClearing(30);
+    const first = logout();
+    await vi.advanceTimersByTimeAsync(10);
+    const second = logout();
+    await vi.advanceTimersByTimeAsync(30);
+    await Promise.all([first, second]);
+    await double().waitForRequest('/appuser/logout');
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(double().requestsTo('/appuser/logout')).toHaveLength(1);
+    expect(messages).toEqual([LOGOUT_MESSAGE]);
+    await signedInNowhere();
   });
 });
 

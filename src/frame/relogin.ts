@@ -6,7 +6,7 @@ import { cachedSessionId, PrefStore } from '../services/PrefStore';
 import { quietly } from '../services/quiet';
 import { codeOf } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
-import { captureSignIn, Session } from '../services/session';
+import { captureSignIn, onceNoLogoutRuns, Session } from '../services/session';
 import { makeSignature } from '../services/signatures';
 import { UnreadMonitor } from '../services/UnreadMonitor';
 import { installCurrentUser, readUserRecord, UserState } from '../services/userState';
@@ -14,7 +14,7 @@ import { AppMetrics } from './AppRoot';
 import { AppUi } from './dialogs/AppUi';
 import { HomeTabHostState } from './home/HomeTabHostState';
 import { HomeTab, HomeTabs } from './home/homeTabs';
-import { logout, logoutFinished } from './logout';
+import { logout } from './logout';
 
 // The app never asks a signed-in user for the password again: at every start, every return to the
 // foreground and whenever a list reports a lost session, the stored sign-in becomes a fresh
@@ -61,11 +61,10 @@ function savedTab(value: number | null): number {
 export async function relogin(options: { onDone?: () => void } = {}): Promise<ReloginOutcome> {
   debugLog('relogin()...');
   // A logout under way is not over until the stored sign-in is gone: reading it before then would
-  // bring the session back behind the login page.
-  await logoutFinished();
-  // After every wait below the re-login goes on only while the sign-in it started with is still
-  // the one in hand: a logout meanwhile must not bring the session back either.
-  const signIn = captureSignIn();
+  // bring the session back behind the login page. After every wait below the re-login goes on only
+  // while the sign-in it took here, in the same turn as it found no logout running, is still the
+  // one in hand: a logout (or a password sign-in) meanwhile must not be undone by it either.
+  const signIn = await onceNoLogoutRuns(captureSignIn);
   const superseded = () => !signIn.isCurrent();
   await readOr(() => readDeviceInfo(), undefined, 'device information');
   const signedIn = await readOr(() => PrefStore.isLoggedIn(), false, 'login status');

@@ -7,7 +7,7 @@ import { PrefStore } from './PrefStore';
 import { quietly, quietRequest } from './quiet';
 import { asMap, GENERIC_FAILURE, isOk, type JsonMap, typedInt, typedText } from './reply';
 import { SignalSocket } from './SignalSocket';
-import { Session } from './session';
+import { captureSignIn, logoutFinished, onceNoLogoutRuns, Session } from './session';
 import { encryptWithAppIdentity, makeLongSignature, makeSignature } from './signatures';
 import { UnreadMonitor } from './UnreadMonitor';
 import { UserInfo, UserState } from './userState';
@@ -318,22 +318,31 @@ export class AccountService {
   /**
    * Signs in and installs the session, the user and the login preferences, then shows the feed.
    * Nothing is kept until the whole reply has been read and checked; the flow never rejects.
+   * A logout under way first clears the stored sign-in, with "登录中" on screen: the request waits
+   * for it, and so does the reply before anything is installed. The app then ends signed in
+   * everywhere (flag, code, store, user) or, when a logout comes meanwhile, nowhere.
    */
   static async login(account: string, password: string): Promise<void> {
-    // Signed and sent behind the loading dialog; a signature or a request that fails reads as no reply.
-    const reply = await AppHooks.withLoading('登录中', () =>
-      quietRequest(async () => {
-        const signature = makeLongSignature(
-          'nothing',
-          'nothing',
-          account,
-          password,
-          DeviceInfo.deviceId,
-          DeviceInfo.deviceInfoText,
-        );
-        debugLog('get signature ok..');
-        return AccountApi.login(signature);
-      }),
+    // Signed and sent behind the loading dialog; a signature or a request that fails reads as no
+    // reply. Its reply belongs to the sign-in it makes, not to the one it began under.
+    const reply = await AppHooks.withLoading(
+      '登录中',
+      async () => {
+        await logoutFinished();
+        return quietRequest(async () => {
+          const signature = makeLongSignature(
+            'nothing',
+            'nothing',
+            account,
+            password,
+            DeviceInfo.deviceId,
+            DeviceInfo.deviceInfoText,
+          );
+          debugLog('get signature ok..');
+          return AccountApi.login(signature);
+        });
+      },
+      { newSignIn: true },
     );
     try {
       if (reply == null) throw new Error('no reply envelope');
@@ -348,10 +357,19 @@ export class AccountService {
         return;
       }
       const signIn = readSignIn(reply.resultData);
-      // A new sign-in: a re-login still waiting for the previous one's code must not install it.
-      Session.endSignIn();
+      // A new sign-in, taken once no logout clears the store, in the same turn: a re-login still
+      // waiting for the previous one's code must not install it, and a logout from here on ends
+      // this one.
+      const mine = await onceNoLogoutRuns(() => {
+        Session.endSignIn();
+        return captureSignIn();
+      });
       await PrefStore.saveSession(signIn.code, signIn.sessionId);
       await PrefStore.saveLoginInfo(signIn.user.appopenid, signIn.user.nickname, signIn.email);
+      if (!mine.isCurrent()) {
+        await forgetStoredSignIn();
+        return;
+      }
       Session.sessionCode = signIn.code;
       // The next re-login signs this session id; an id cached from an earlier sign-in would be refused.
       Session.cachedSessionId = signIn.sessionId;
@@ -377,5 +395,19 @@ export class AccountService {
     // foreground: a user who just signed in would otherwise see no message arrive.
     quietly(() => SignalSocket.connect(), 'signal socket');
     quietly(() => UnreadMonitor.refreshCounts(), 'unread refresh');
+  }
+}
+
+/**
+ * A logout came while a sign-in stored itself: the logout's clearing may have run before some of
+ * those writes, so once it is over they go again, unless somebody has signed in since.
+ */
+async function forgetStoredSignIn(): Promise<void> {
+  await logoutFinished();
+  if (Session.loggedIn) return;
+  try {
+    await PrefStore.clearLogin();
+  } catch (error) {
+    debugLog(`clearing the sign-in failed:${errorText(error)}`);
   }
 }

@@ -34,8 +34,15 @@ export const AppHooks = {
     unwiredDialog('confirm');
     return Promise.resolve(false);
   },
-  /** Runs a user action behind the loading dialog; undefined when it threw (the user has been told). */
-  withLoading: <T>(_text: string, action: () => Promise<T>): Promise<T | undefined> => {
+  /**
+   * Runs a user action behind the loading dialog; undefined when it threw (the user has been told)
+   * or ended after the sign-in it began under, unless `newSignIn` says it makes the next one.
+   */
+  withLoading: <T>(
+    _text: string,
+    action: () => Promise<T>,
+    _options?: { newSignIn?: boolean },
+  ): Promise<T | undefined> => {
     unwiredDialog('withLoading');
     // The action still runs, so that nothing the user started is lost; nobody can be told of a throw.
     return action().catch((error: unknown) => {

@@ -51,3 +51,38 @@ export function laterInThisSignIn(ms: number, work: () => void): void {
     if (signIn.isCurrent()) work();
   }, ms);
 }
+
+/** The logout under way, if any. The frame's logout puts itself here, so that a sign-in of any layer can wait for it. */
+let logoutUnderWay: Promise<void> | null = null;
+
+/** The logout in progress: a second logout joins it. */
+export function runningLogout(): Promise<void> | null {
+  return logoutUnderWay;
+}
+
+/** The frame's logout tells of itself as it starts; it counts as under way until it settles. */
+export function noteLogout(run: Promise<void>): void {
+  logoutUnderWay = run;
+  const over = () => {
+    if (logoutUnderWay === run) logoutUnderWay = null;
+  };
+  run.then(over, over);
+}
+
+/**
+ * Runs `then` once no logout is under way, in the same turn as the check that none is: a logout
+ * that begins afterwards ends whatever sign-in `then` took, and none can slip in between the
+ * check and the taking.
+ */
+export async function onceNoLogoutRuns<T>(then: () => T): Promise<T> {
+  while (logoutUnderWay !== null) await logoutUnderWay.catch(() => {});
+  return then();
+}
+
+/**
+ * Resolves once no logout is under way. A sign-in that began while one cleared the stored
+ * sign-in must not read it, nor write its own, before the clearing is over.
+ */
+export function logoutFinished(): Promise<void> {
+  return onceNoLogoutRuns(() => {});
+}

@@ -301,7 +301,7 @@ export class Double {
     }
     const recorded = this.record(req, host, url, body);
     this.requests.push(recorded);
-    const handler = this.takeScript(recorded) ?? this.findRoute(recorded);
+    const handler = this.takeScript(recorded) ?? this.routeFor(recorded);
     const reply: ReplyOrEnvelope = handler
       ? await handler(recorded, this.context())
       : { status: 404, json: { error: `the double has no route for ${recorded.method} ${host} ${path}` } };
@@ -323,7 +323,8 @@ export class Double {
     return typeof reply === 'function' ? reply : () => reply;
   }
 
-  private findRoute(req: RecordedRequest): RouteHandler | null {
+  /** The route that answers a request when no script does. */
+  routeFor(req: RecordedRequest): RouteHandler | null {
     for (const route of [...this.extraRoutes, ...allRoutes]) {
       if (route.method !== req.method || route.host !== req.host) continue;
       const matches = route.path.endsWith('*')

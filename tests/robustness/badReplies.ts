@@ -1,7 +1,6 @@
 // The bad replies the fuzzer answers with, and a way to answer one path with them while the rest
 // of the double keeps its own routes.
 import { scrambleImageBytes } from '../../src/services/pictureScramble';
-import { allRoutes } from '../double/routes';
 import type { Double } from '../double/server';
 import type { DoubleHost, RecordedRequest, ReplyOrEnvelope, RouteContext } from '../double/types';
 
@@ -177,15 +176,6 @@ export const BAD_REPLIES: readonly BadReply[] = [
   },
 ];
 
-function routeFor(req: RecordedRequest) {
-  return allRoutes.find(
-    (route) =>
-      route.method === req.method &&
-      route.host === req.host &&
-      (route.path.endsWith('*') ? req.path.startsWith(route.path.slice(0, -1)) : route.path === req.path),
-  );
-}
-
 export interface BadPath {
   /** While set, requests to the path get the bad reply; afterwards the double's own route answers. */
   active: boolean;
@@ -203,8 +193,8 @@ export function answerBadly(
     times: Number.POSITIVE_INFINITY,
     reply: (req: RecordedRequest, ctx: RouteContext) => {
       if (handle.active) return reply;
-      const route = routeFor(req);
-      return route ? route.handle(req, ctx) : { status: 404, json: { error: 'no route' } };
+      const route = double.routeFor(req);
+      return route ? route(req, ctx) : { status: 404, json: { error: 'no route' } };
     },
   });
   return handle;

@@ -9,7 +9,7 @@ import { PageSlots } from '../nav/pageSlots';
 import { AppDialogs } from './appDialogs';
 import { showConsentDialog } from './ConsentDialog';
 import type { DatePickOptions } from './DatePickerDialog';
-import type { DialogPresenter } from './DialogPresenter';
+import type { DialogPresenter, LoadingOptions } from './DialogPresenter';
 import type { ShownDialog } from './dialogLayer';
 import {
   searchUser,
@@ -81,8 +81,12 @@ export class AppUi {
   }
 
   /** A user action behind the loading dialog; see `DialogPresenter.withLoading`. */
-  static withLoading<T>(text: string, action: () => Promise<T>): Promise<T | undefined> {
-    return AppUi.dialogs.withLoading(text, action);
+  static withLoading<T>(
+    text: string,
+    action: () => Promise<T>,
+    options?: LoadingOptions,
+  ): Promise<T | undefined> {
+    return AppUi.dialogs.withLoading(text, action, options);
   }
 
   static showActionMenu(x: number, y: number, items: readonly PopupActionItem[]): ShownDialog<boolean> {

@@ -20,6 +20,12 @@ function screenWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;
 }
 
+/** How a loading dialog's action relates to the sign-in. */
+export interface LoadingOptions {
+  /** The action makes a new sign-in: its outcome stands whatever sign-in it began under. */
+  newSignIn?: boolean;
+}
+
 /**
  * Shows the app's modal dialogs and menus. Each show gives a future of the dialog's answer that
  * is also a handle closing exactly that dialog. `closeLoading` and `closeDialog` close the
@@ -114,18 +120,24 @@ export class DialogPresenter {
    * dialog however the action ends. When the action throws, the user is told and the result is
    * undefined; a missing reply is the action's own result for the caller to read. An action that
    * ends after a logout (or another sign-in) belongs to nobody: its result is undefined too, and
-   * nothing is told over the login page.
+   * nothing is told over the login page. That rule is not for the action that makes the new
+   * sign-in itself (a password sign-in, `newSignIn`): its reply is the next user's.
    */
-  async withLoading<T>(text: string, action: () => Promise<T>): Promise<T | undefined> {
+  async withLoading<T>(
+    text: string,
+    action: () => Promise<T>,
+    options: LoadingOptions = {},
+  ): Promise<T | undefined> {
     const signIn = captureSignIn();
+    const stillWanted = () => options.newSignIn === true || signIn.isCurrent();
     const loading = this.showLoading(text);
     try {
       const result = await action();
-      return signIn.isCurrent() ? result : undefined;
+      return stillWanted() ? result : undefined;
     } catch (error) {
       loading.close();
       debugLog('action failed:', String(error));
-      if (signIn.isCurrent()) void this.showMessage(GENERIC_FAILURE);
+      if (stillWanted()) void this.showMessage(GENERIC_FAILURE);
       return undefined;
     } finally {
       loading.close();
