@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../tests/double/server';
 import type { DoubleUser } from '../../tests/double/state';
-import { heldReply, heldRoute, theDouble } from '../../tests/double/vitest';
+import { heldReply, theDouble } from '../../tests/double/vitest';
 import { setAppLifecycleForTest } from '../platform/appLifecycle';
 import { setDeviceReaderForTest } from '../platform/device';
 import { AccountService } from '../services/AccountService';
@@ -477,8 +477,7 @@ describe('the sign-in around a logout, with a store that clears slowly', () => {
     async (_n, ms, holdReply) => {
       await storedSignIn({ nickname: 'A' }, 0);
       const b = double().state.addUser(B);
-      const held = heldRoute();
-      if (holdReply) double().script({ path: '/emailaccount/login', reply: held.reply });
+      const release = holdReply ? double().hold({ path: '/emailaccount/login' }) : null;
       holdTheClearing(ms);
       const loggingOut = logout();
       await vi.advanceTimersByTimeAsync(10);
@@ -491,9 +490,9 @@ describe('the sign-in around a logout, with a store that clears slowly', () => {
       await vi.advanceTimersByTimeAsync(ms);
       await loggingOut;
       expect(sending).toHaveBeenCalledOnce();
-      if (holdReply) {
+      if (release !== null) {
         await double().waitForRequest('/emailaccount/login');
-        held.release();
+        release();
       }
       await signingIn;
       await vi.advanceTimersByTimeAsync(500);

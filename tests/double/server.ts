@@ -140,6 +140,26 @@ export class Double {
     this.scripts.push({ times: 1, ...entry });
   }
 
+  /**
+   * Holds the next matching request until the returned release is called; it is then answered as
+   * the route table answers it.
+   */
+  hold(entry: Omit<ScriptEntry, 'reply'>): () => void {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.script({
+      ...entry,
+      reply: async (req, ctx) => {
+        await gate;
+        const route = this.routeFor(req);
+        return route === null ? { status: 404, body: 'no route' } : route(req, ctx);
+      },
+    });
+    return release;
+  }
+
   /** The recorded requests to one path (below its host prefix), optionally of one host. */
   requestsTo(path: string, host?: DoubleHost): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path && (host === undefined || r.host === host));

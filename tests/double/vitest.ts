@@ -1,6 +1,6 @@
 // The double of the running unit-test file (started by tests/setup/unit.ts).
 import type { Double } from './server';
-import type { ReplyOrEnvelope, RouteHandler } from './types';
+import type { ReplyOrEnvelope } from './types';
 
 let current: Double | null = null;
 
@@ -23,20 +23,4 @@ export function heldReply(): {
     release = resolve;
   });
   return { reply: () => pending, release };
-}
-
-/** The double's own answer, held until the test lets it go. */
-export function heldRoute(): { reply: RouteHandler; release: () => void } {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    reply: async (req, ctx) => {
-      await gate;
-      const route = theDouble().routeFor(req);
-      return route === null ? { status: 404, body: 'no route' } : route(req, ctx);
-    },
-    release,
-  };
 }

@@ -251,6 +251,33 @@ test('emoji go in where the cursor stands, each after the one before', async ({ 
   expect(await caret()).toEqual([8, 8]);
 });
 
+test('text typed while a message goes stays in the field once it is sent', async ({ page, double }) => {
+  const alice = double.state.addUser({ nickname: '阿丽' });
+  seedConversation(double, alice, double.state.addUser({ nickname: '小波' }));
+  await signInAs(page, double, alice, { tabindex: MESSAGES_TAB });
+  await openTheConversation(page, '小波');
+  const field = page.getByRole('textbox', { name: '消息' });
+  const caret = () => field.evaluate((f: HTMLTextAreaElement) => [f.selectionStart, f.selectionEnd]);
+
+  await field.tap();
+  await page.keyboard.type('你好');
+  const release = double.hold({ path: '/msg/create' });
+  await page.getByRole('button', { name: '发送消息' }).tap();
+  await expect.poll(() => double.requestsTo('/msg/create').length).toBe(1);
+  await page.keyboard.type('在吗?');
+  release();
+
+  await expect(messageList(page).getByText('你好', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('在吗?');
+  expect(await caret()).toEqual([3, 3]);
+  await expect(field).toBeFocused();
+  await page.keyboard.type('!');
+  await expect(field).toHaveValue('在吗?!');
+  await page.getByRole('button', { name: '发送消息' }).tap();
+  await expect(messageList(page).getByText('在吗?!', { exact: true })).toBeVisible();
+  await expect(field).toHaveValue('');
+});
+
 for (const way of ['touch', 'mouse'] as const) {
   test(`by ${way}, the input's buttons, emoji, panels and picture row keep the field's focus; the list and the cancel take it`, async ({
     page,
