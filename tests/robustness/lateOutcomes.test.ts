@@ -27,9 +27,13 @@ import { openPage } from '../../src/frame/pageTesting';
 import { signIn } from '../../src/frame/sessionTesting';
 import { httpClient, setHttpClientForTest } from '../../src/platform/http';
 import { ContactsPage } from '../../src/profile/ContactsPage';
+import { RewardAdPlayer } from '../../src/profile/points/RewardAdPlayer';
+import { ChangeAvatarPage } from '../../src/profile/settings/ChangeAvatarPage';
 import { ChangeNicknamePage } from '../../src/profile/settings/ChangeNicknamePage';
 import { UserHomePage } from '../../src/profile/UserHomePage';
+import { UserHomePageState } from '../../src/profile/UserHomePageState';
 import { MessageApi } from '../../src/services/api/MessageApi';
+import { pickedPicture } from '../../src/services/pictureTesting';
 import { Session } from '../../src/services/session';
 import { fail, ok } from '../double/server';
 import type { ReplyOrEnvelope } from '../double/types';
@@ -142,6 +146,40 @@ it.each<[string, string, ReplyOrEnvelope, () => Promise<unknown>]>([
     '/complain',
     ok(null),
     () => submitReport(AppDialogs.presenter, 'topic', 'b1', '一二三四五六七八', () => {}),
+  ],
+  [
+    "a new avatar's precheck",
+    '/appuser/prechecknewavatar',
+    fail('500', '元气值不足'),
+    () => {
+      const state = openPage(new ChangeAvatarPage());
+      state.pickedAssets = [pickedPicture(800, 600)];
+      return state.confirmSubmit();
+    },
+  ],
+  [
+    'a reward ticket, refused',
+    '/rewardad/getrewardsticket',
+    fail('500', '今天的广告已看完'),
+    () => RewardAdPlayer.play(),
+  ],
+  [
+    "a user's home that fails to load",
+    '/userhome/info',
+    fail('500', '用户不存在'),
+    () => new UserHomePageState(double().state.addUser().openid).loadUserInfo(),
+  ],
+  [
+    'a private-chat application',
+    '/user/apply',
+    ok(null),
+    () => openPage(new UserHomePage(double().state.addUser().openid)).applyPrivateChat(),
+  ],
+  [
+    "a conversation's picture precheck",
+    '/msg/precheckpmimg',
+    fail('500', '今天发送的图片太多了'),
+    () => new ConversationInputState('cv1', 'cc1', 'peer1', NO_INPUT_CALLBACKS).precheckImage(),
   ],
 ])('%s: answered after the logout, tells nothing', async (_n, path, reply, act) => {
   const held = heldReply();
