@@ -11,6 +11,7 @@ import { LiveStates } from '../frame/home/liveStates';
 import { logout } from '../frame/logout';
 import { relogin } from '../frame/relogin';
 import { signIn } from '../frame/sessionTesting';
+import { httpClient, setHttpClientForTest } from '../platform/http';
 import { PrefStore } from '../services/PrefStore';
 import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
@@ -36,6 +37,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setHttpClientForTest(null);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -168,6 +170,27 @@ describe('"提"', () => {
     expect(dialogs.messages()).toEqual(messages);
     expect(openRoutes().filter((r) => r === 'loading')).toEqual([]);
     await vi.waitFor(() => expect(reloads()).toHaveLength(reloadCount));
+  });
+
+  it('followed by a logout within the 200 ms, asks for no reload', async () => {
+    vi.spyOn(SignalSocket, 'close').mockResolvedValue();
+    double().state.account.oldAccounts.set('200001', { wxopenid: 'wx-old', points: 300 });
+    me.wxopenid = 'wx-old';
+    answerConfirm(true);
+    const dialogs = recordDialogs();
+    await state.extractOldAccountPoints();
+    expect(dialogs.messages()).toEqual(['已提取300元气值']);
+    await logout();
+    const sent: string[] = [];
+    const client = httpClient();
+    setHttpClientForTest({
+      send: (request) => {
+        sent.push(new URL(request.url).pathname);
+        return client.send(request);
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent.filter((path) => path.endsWith('/appuser/getuserinfo'))).toEqual([]);
   });
 
   it('declined, sends nothing; "提" asks again after a decline and after an extraction', async () => {

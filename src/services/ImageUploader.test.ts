@@ -430,6 +430,24 @@ describe('the sign-in an upload began under', () => {
       expect(puts()).toHaveLength(0);
     },
   );
+
+  // The uploads of a large and a small picture (the temporary stage puts one only).
+  it.each([UPLOADS[0], UPLOADS[2]])(
+    '%s puts no small picture once the sign-in has ended while the large one went up',
+    async (_n, _path, run) => {
+      const store = storageRoutes.find((route) => route.method === 'PUT')!.handle;
+      double().script({
+        method: 'PUT',
+        path: '/*',
+        reply: (request, context) => {
+          Session.endSignIn();
+          return store(request, context);
+        },
+      });
+      expect(await run(captureSignIn())).toEqual(NOT_UPLOADED);
+      expect(puts()).toHaveLength(1);
+    },
+  );
 });
 
 describe('time limits', () => {

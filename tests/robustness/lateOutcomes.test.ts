@@ -1,9 +1,10 @@
 // A page closed by a logout never tells its late outcome over the login page: each request below is
-// held until the "退出" row has logged the user out, then answered. Nothing shows but the logout's
-// own message, also after the delays some outcomes wait for. One row per way a user action tells
+// held until the "退出" row has logged the user out (or, in a second round, until the logout is still
+// reading the stored sign-in, before it has cleared it), then answered. Nothing shows but the
+// logout's own message, also after the delays some outcomes wait for. One row per way a user action tells
 // its outcome (behind a loading dialog, a list's load, a like, a row action, a clean-up, a dialog
 // of its own, a plain request).
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleDetailPage } from '../../src/articles/ArticleDetailPage';
 import { ArticleDetailPageState } from '../../src/articles/ArticleDetailPageState';
 import { CommentInputBarState } from '../../src/articles/CommentInputBarState';
@@ -26,10 +27,16 @@ import { appNavigator } from '../../src/frame/nav/navigator';
 import { openPage } from '../../src/frame/pageTesting';
 import { signIn } from '../../src/frame/sessionTesting';
 import { httpClient, setHttpClientForTest } from '../../src/platform/http';
+import { memoryTextStore, setPreferenceStoresForTest } from '../../src/platform/preferences';
 import { ContactsPage } from '../../src/profile/ContactsPage';
+import { RewardAdPlayer } from '../../src/profile/points/RewardAdPlayer';
+import { ChangeAvatarPage } from '../../src/profile/settings/ChangeAvatarPage';
 import { ChangeNicknamePage } from '../../src/profile/settings/ChangeNicknamePage';
 import { UserHomePage } from '../../src/profile/UserHomePage';
+import { UserHomePageState } from '../../src/profile/UserHomePageState';
 import { MessageApi } from '../../src/services/api/MessageApi';
+import { PrefStore } from '../../src/services/PrefStore';
+import { pickedPicture } from '../../src/services/pictureTesting';
 import { Session } from '../../src/services/session';
 import { fail, ok } from '../double/server';
 import type { ReplyOrEnvelope } from '../double/types';
@@ -55,11 +62,14 @@ beforeEach(() => {
 
 afterEach(() => {
   setHttpClientForTest(null);
+  setPreferenceStoresForTest(null);
+  PrefStore.forgetLoadedValues();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-it.each<[string, string, ReplyOrEnvelope, () => Promise<unknown>]>([
+/** A user action that tells its outcome: the request to hold, the reply it gets, the action. */
+const TOLD_OUTCOMES: [string, string, ReplyOrEnvelope, () => Promise<unknown>][] = [
   [
     'publishing an article ("提交成功")',
     '/article',
@@ -143,22 +153,87 @@ it.each<[string, string, ReplyOrEnvelope, () => Promise<unknown>]>([
     ok(null),
     () => submitReport(AppDialogs.presenter, 'topic', 'b1', '一二三四五六七八', () => {}),
   ],
-])('%s: answered after the logout, tells nothing', async (_n, path, reply, act) => {
-  const held = heldReply();
-  double().script({ path, reply: held.reply });
-  let ended = false;
-  void act().finally(() => {
-    ended = true;
+  [
+    "a new avatar's precheck",
+    '/appuser/prechecknewavatar',
+    fail('500', '元气值不足'),
+    () => {
+      const state = openPage(new ChangeAvatarPage());
+      state.pickedAssets = [pickedPicture(800, 600)];
+      return state.confirmSubmit();
+    },
+  ],
+  [
+    'a reward ticket, refused',
+    '/rewardad/getrewardsticket',
+    fail('500', '今天的广告已看完'),
+    () => RewardAdPlayer.play(),
+  ],
+  [
+    "a user's home that fails to load",
+    '/userhome/info',
+    fail('500', '用户不存在'),
+    () => new UserHomePageState(double().state.addUser().openid).loadUserInfo(),
+  ],
+  [
+    'a private-chat application',
+    '/user/apply',
+    ok(null),
+    () => openPage(new UserHomePage(double().state.addUser().openid)).applyPrivateChat(),
+  ],
+  [
+    "a conversation's picture precheck",
+    '/msg/precheckpmimg',
+    fail('500', '今天发送的图片太多了'),
+    () => new ConversationInputState('cv1', 'cc1', 'peer1', NO_INPUT_CALLBACKS).precheckImage(),
+  ],
+];
+
+/**
+ * When the held reply comes (`answer` lets it go and waits until the action has ended): once the
+ * logout is over, or while the logout still reads what signs the server's logout from the store,
+ * before it has cleared the stored sign-in.
+ */
+const MOMENTS: [string, (answer: () => Promise<void>) => Promise<void>][] = [
+  [
+    'after the logout',
+    async (answer) => {
+      await logout();
+      await answer();
+    },
+  ],
+  [
+    'while the logout reads the stored sign-in',
+    async (answer) => {
+      const store = heldStore();
+      const loggingOut = logout();
+      await vi.waitFor(() => expect(store.asked()).toBe(true));
+      await answer();
+      store.open();
+      await loggingOut;
+    },
+  ],
+];
+
+describe.each(MOMENTS)('answered %s', (_m, answerLate) => {
+  it.each(TOLD_OUTCOMES)('%s tells nothing', async (_n, path, reply, act) => {
+    const held = heldReply();
+    double().script({ path, reply: held.reply });
+    let ended = false;
+    void act().finally(() => {
+      ended = true;
+    });
+    await vi.waitFor(() => expect(double().requestsTo(path)).toHaveLength(1));
+
+    await answerLate(async () => {
+      held.release(reply);
+      await vi.waitFor(() => expect(ended).toBe(true));
+    });
+    // The outcomes that wait a little before they show.
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(messages).toEqual([LOGOUT_MESSAGE]);
   });
-  await vi.waitFor(() => expect(double().requestsTo(path)).toHaveLength(1));
-
-  await logout();
-  held.release(reply);
-  await vi.waitFor(() => expect(ended).toBe(true));
-  // The outcomes that wait a little before they show.
-  await vi.advanceTimersByTimeAsync(1000);
-
-  expect(messages).toEqual([LOGOUT_MESSAGE]);
 });
 
 it.each<[string, () => unknown]>([
@@ -228,6 +303,29 @@ it.each<[string, string, () => Promise<unknown>]>([
     expect(messages).toEqual([LOGOUT_MESSAGE]);
   },
 );
+
+/** The preference store as a phone's can be: its first read waits until `open()`. */
+function heldStore(): { asked: () => boolean; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let asked = false;
+  const ordinary = memoryTextStore();
+  setPreferenceStoresForTest({
+    ordinary: {
+      ...ordinary,
+      keys: async () => {
+        asked = true;
+        await opened;
+        return ordinary.keys();
+      },
+    },
+    secure: memoryTextStore(),
+  });
+  PrefStore.forgetLoadedValues();
+  return { asked: () => asked, open };
+}
 
 async function sendComment(): Promise<void> {
   const bar = new CommentInputBarState('a1');

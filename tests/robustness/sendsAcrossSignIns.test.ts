@@ -1,8 +1,9 @@
-// A send begun under one sign-in never goes out under the next. While its picture goes up, user A
-// logs out with the "退出" row and user B signs in on the login page; when the upload then comes
-// back, the send posts nothing (under either code), asks for nothing under B's code and tells
-// nothing over the login page. One row per send that uploads a picture.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+// A send begun under one sign-in never goes out under the next. While its picture goes up (its
+// first upload, or its last one, after which only the post is left), user A logs out with the
+// "退出" row and user B signs in on the login page; when the upload then comes back, the send puts
+// nothing more, posts nothing (under either code), asks for nothing under B's code and tells
+// nothing over the login page. One row per send that uploads a picture, at each of those moments.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PublishArticlePage } from '../../src/articles/PublishArticlePage';
 import { ConversationInputState } from '../../src/bottles/messages/ConversationInputState';
 import { NO_INPUT_CALLBACKS } from '../../src/bottles/messages/conversationTesting';
@@ -23,9 +24,11 @@ import { SignalSocket } from '../../src/services/SignalSocket';
 import { Session } from '../../src/services/session';
 import { UnreadMonitor } from '../../src/services/UnreadMonitor';
 import { openConversation } from '../double/routes/discovery';
+import { storageRoutes } from '../double/routes/storage';
 import { heldReply, theDouble } from '../double/vitest';
 
 const double = () => theDouble();
+const puts = () => double().requests.filter((r) => r.method === 'PUT');
 let messages: string[];
 
 beforeEach(() => {
@@ -52,8 +55,12 @@ afterEach(() => {
 });
 
 interface PictureSend {
-  /** The bucket area whose first PUT is held. */
-  held: string;
+  /** The bucket area of the send's first PUT. */
+  first: string;
+  /** The bucket area of its last upload, a large and then a small PUT; nothing but the post follows. */
+  last: string;
+  /** Every PUT of the send. */
+  puts: number;
   /** The request that would post the send, on its host. */
   post: [path: string, host: 'article' | 'account' | 'discovery'];
   /** Signed in as A: makes the send ready; gives the user's tap that starts it. */
@@ -64,7 +71,9 @@ const SENDS: [string, PictureSend][] = [
   [
     'publishing an article with a picture',
     {
-      held: '/img/*',
+      first: '/img/*',
+      last: '/img/*',
+      puts: 2,
       post: ['/article', 'article'],
       prepare: async () => {
         const state = openPage(new PublishArticlePage());
@@ -77,7 +86,9 @@ const SENDS: [string, PictureSend][] = [
   [
     'changing the avatar',
     {
-      held: '/img/*',
+      first: '/img/*',
+      last: '/img/*',
+      puts: 2,
       post: ['/appuser/newavatar', 'account'],
       prepare: async () => {
         answerConfirm(true);
@@ -90,7 +101,9 @@ const SENDS: [string, PictureSend][] = [
   [
     'a message picture',
     {
-      held: '/tmpimg/*',
+      first: '/tmpimg/*',
+      last: '/pmimg/*',
+      puts: 3,
       post: ['/msg/createpmimg', 'discovery'],
       prepare: async () => {
         const state = double().state;
@@ -105,16 +118,36 @@ const SENDS: [string, PictureSend][] = [
   ],
 ];
 
-it.each(SENDS)(
-  '%s: A logs out and B signs in during the upload, and nothing of it goes out',
-  async (_n, send) => {
+/** When the logout comes: holds the PUT it comes during; gives the PUTs sent by then, that one included. */
+const MOMENTS: [string, (send: PictureSend, held: ReturnType<typeof heldReply>) => number][] = [
+  [
+    'the first upload',
+    (send, held) => {
+      double().script({ method: 'PUT', path: send.first, reply: held.reply });
+      return 1;
+    },
+  ],
+  [
+    'the last upload',
+    (send, held) => {
+      // The large picture of the last upload goes up; its small one waits.
+      const store = storageRoutes.find((route) => route.method === 'PUT')!.handle;
+      double().script({ method: 'PUT', path: send.last, reply: store });
+      double().script({ method: 'PUT', path: send.last, reply: held.reply });
+      return send.puts;
+    },
+  ],
+];
+
+describe.each(MOMENTS)('during %s', (_m, holdPut) => {
+  it.each(SENDS)('%s: A logs out and B signs in, and nothing more of it goes out', async (_n, send) => {
     signIn({ nickname: 'A' });
     double().state.addUser({ mobile: '13800002222', password: 'secret123' });
     const held = heldReply();
-    double().script({ method: 'PUT', path: send.held, reply: held.reply });
+    const putsByThen = holdPut(send, held);
     const tap = await send.prepare();
     const sending = tap();
-    await vi.waitFor(() => expect(double().requests.some((r) => r.method === 'PUT')).toBe(true));
+    await vi.waitFor(() => expect(puts()).toHaveLength(putsByThen));
 
     await logout();
     await AccountService.login('13800002222', 'secret123');
@@ -126,6 +159,7 @@ it.each(SENDS)(
     const underB = double().requests.filter((r) => r.query.code === codeOfB || r.form.code === codeOfB);
     expect(underB.map((r) => r.path)).toEqual([]);
     expect(double().requestsTo(...send.post)).toHaveLength(0);
+    expect(puts()).toHaveLength(putsByThen);
     expect(messages).toEqual([LOGOUT_MESSAGE]);
-  },
-);
+  });
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleCategory } from '../../services/ArticleCategory';
 import { PrefStore } from '../../services/PrefStore';
+import { Session } from '../../services/session';
 import { UnreadMonitor } from '../../services/UnreadMonitor';
 import { resetFrameForTest } from '../frameTesting';
 import { PlainTitledPage } from '../home/PlainPage';
@@ -124,6 +125,28 @@ describe('the dialogs', () => {
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['message']);
     expect(screen.getByText('出错了,请稍后再试')).toBeVisible();
   });
+
+  it.each([
+    ['answers', async () => ({ resultCode: '200' })],
+    [
+      'throws',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])(
+    'withLoading whose action %s after the sign-in ended gives undefined and tells nothing',
+    async (_case, end) => {
+      const result = await act(() =>
+        AppUi.withLoading('提交中...', async () => {
+          Session.endSignIn();
+          return end();
+        }),
+      );
+      expect(result).toBeUndefined();
+      expect(appNavigator.routes).toHaveLength(0);
+    },
+  );
 
   it('the puzzle host shows the registered puzzle, closes on a tap outside and answers false', async () => {
     const onAnswer = vi.fn();

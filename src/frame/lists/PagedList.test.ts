@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap, ReplyEnvelope } from '../../services/reply';
+import { Session } from '../../services/session';
 import { ListCursor } from './listHelpers';
 import {
   type LoadResult,
@@ -47,7 +48,10 @@ function harness(options: Partial<PagedListOptions<Row>> = {}) {
   });
   const results: LoadResult<Row>[] = [];
   const track = (load: Promise<LoadResult<Row>>) => void load.then((r) => results.push(r));
-  /** One step: "newest", "older", "reset", "reply[@n] nid...", "no list[@n]", "throw[@n]", "wait ms". */
+  /**
+   * One step: "newest", "older", "reset", "signout" (the sign-in ends; the list is not reset),
+   * "reply[@n] nid...", "no list[@n]", "throw[@n]", "wait ms".
+   */
   const step = async (text: string) => {
     const [head = '', ...args] = text.split(' ');
     const [verb, at] = head.split('@');
@@ -60,6 +64,7 @@ function harness(options: Partial<PagedListOptions<Row>> = {}) {
     if (verb === 'newest') track(list.loadNewest());
     else if (verb === 'older') track(list.loadOlder());
     else if (verb === 'reset') list.reset();
+    else if (verb === 'signout') Session.endSignIn();
     else if (verb === 'reply') take().answer({ resultCode: '200', resultData: items(...args) });
     else if (verb === 'nolist') take().answer({ resultCode: '500' });
     else if (verb === 'throw') take().answer(new Error('socket closed'));
@@ -99,6 +104,20 @@ describe('PagedList', () => {
       sent: ['-1/-1', '95/-1'],
       rows: '',
       cursor: 'none',
+    },
+    {
+      what: 'a first reply after the sign-in ended is dropped, without a reset',
+      steps: ['newest', 'reply 100 95', 'newest', 'signout', 'reply 101 100'],
+      sent: ['-1/-1', '-1/-1'],
+      rows: '100 95',
+      cursor: '95/100',
+    },
+    {
+      what: 'an older reply after the sign-in ended is dropped, without a reset',
+      steps: ['newest', 'reply 100 95', 'older', 'signout', 'reply 90'],
+      sent: ['-1/-1', '95/-1'],
+      rows: '100 95',
+      cursor: '95/100',
     },
     {
       what: 'a refresh during an older load pages again before the dropped older reply comes',
