@@ -21,6 +21,7 @@ describe('the content security policy of a build', () => {
         'wss://discovery.moriva.app',
         'https://moriva-1300000000.cos.ap-guangzhou.myqcloud.com',
         'https://pm.moriva.app',
+        'https://cdn.moriva.app',
       ],
       'frame-src': [
         'https://www.moriva.app/agreement.html',
@@ -43,7 +44,7 @@ describe('the content security policy of a build', () => {
     ]);
   });
 
-  it('lets pictures come from a content host over plain http on another origin, as the address check does', () => {
+  it('lets pictures come from a content host over plain http on another origin, as the address check does, and lets the viewer download them', () => {
     const policy = directives(
       contentSecurityPolicy({
         VITE_AVATAR_CDN_BASE: 'http://192.168.1.20:9000/cdn',
@@ -60,6 +61,16 @@ describe('the content security policy of a build', () => {
       'http://192.168.1.20:9000',
       'http://192.168.1.20:9001',
       'http://files.local:8080',
+    ]);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://account.moriva.app',
+      'https://article.moriva.app',
+      'https://discovery.moriva.app',
+      'wss://discovery.moriva.app',
+      'http://files.local:8080',
+      'http://192.168.1.20:9001',
+      'http://192.168.1.20:9000',
     ]);
     // A content host over https needs nothing more than https: itself.
     const secure = directives(contentSecurityPolicy({ VITE_AVATAR_CDN_BASE: 'https://cdn.example.com' }));

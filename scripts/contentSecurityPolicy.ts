@@ -1,7 +1,8 @@
 // The app page's content security policy, built from the same settings as the app (VITE_*), so that
 // every build allows exactly the servers it was built for: scripts and styles of the app itself,
-// connections to the three hosts, the socket, the bucket and the private-picture host, pictures
-// from anywhere safe to show, and frames of the three web pages the app embeds and nothing else.
+// connections to the three hosts, the socket, the bucket, the private-picture host and the avatar
+// host, pictures from anywhere safe to show, and frames of the three web pages the app embeds and
+// nothing else.
 // A page's one inline style block (the splash that index.html draws before any script) is allowed
 // by its hash, so no other inline style runs.
 import { createHash } from 'node:crypto';
@@ -38,6 +39,14 @@ function page(name: string, address: string): string {
 export function contentSecurityPolicy(env: Record<string, unknown>, styleHashes: string[] = []): string {
   const get = (name: SettingName) => settingValue(env, name);
   const web = ['https:', 'http:'];
+  // The content hosts. The picture-address check lets plain http through from those configured
+  // that way (a local server on another origin); their pictures must not then be refused here.
+  const contentHosts = {
+    avatarCdnBase: origin('VITE_AVATAR_CDN_BASE', get('VITE_AVATAR_CDN_BASE'), web),
+    privatePictureBase: origin('VITE_PRIVATE_PICTURE_BASE', get('VITE_PRIVATE_PICTURE_BASE'), web),
+    bucketScheme: get('VITE_BUCKET_SCHEME'),
+    bucketHost: get('VITE_BUCKET_HOST'),
+  };
   const connections = [
     // On phones the bridge sends GETs, and the picked photos are read, through the app's own origin.
     "'self'",
@@ -47,16 +56,10 @@ export function contentSecurityPolicy(env: Record<string, unknown>, styleHashes:
     origin('VITE_SOCKET_BASE', get('VITE_SOCKET_BASE'), ['wss:', 'ws:']),
     origin('VITE_BUCKET_HOST', `${get('VITE_BUCKET_SCHEME')}://${get('VITE_BUCKET_HOST')}`, web),
     // Message pictures are read as bytes (they are unscrambled before they are shown).
-    origin('VITE_PRIVATE_PICTURE_BASE', get('VITE_PRIVATE_PICTURE_BASE'), web),
+    contentHosts.privatePictureBase,
+    // The full-screen viewer downloads through the app's client, the default avatar among others.
+    contentHosts.avatarCdnBase,
   ];
-  // The picture-address check lets plain http through from the content hosts configured that way
-  // (a local server on another origin); the pictures must not then be refused here.
-  const contentHosts = {
-    avatarCdnBase: origin('VITE_AVATAR_CDN_BASE', get('VITE_AVATAR_CDN_BASE'), web),
-    privatePictureBase: origin('VITE_PRIVATE_PICTURE_BASE', get('VITE_PRIVATE_PICTURE_BASE'), web),
-    bucketScheme: get('VITE_BUCKET_SCHEME'),
-    bucketHost: get('VITE_BUCKET_HOST'),
-  };
   const frames = [
     page('VITE_AGREEMENT_URL', get('VITE_AGREEMENT_URL')),
     page('VITE_PRIVACY_URL', get('VITE_PRIVACY_URL')),

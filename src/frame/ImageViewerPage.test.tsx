@@ -15,11 +15,12 @@ const double = () => theDouble();
 const PATH = '/img/ab12cd34/p_b.jpg';
 const address = () => `${double().url}${PATH}`;
 
-/** The start of a JPEG whose frame header claims the size. */
-function jpeg(width: number, height: number): Uint8Array {
+/** The start of a JPEG whose frame header, after the given bytes, claims the size. */
+function jpeg(width: number, height: number, before: number[] = []): Uint8Array {
   return Uint8Array.from([
     0xff,
     0xd8,
+    ...before,
     0xff,
     0xc0,
     0,
@@ -31,6 +32,17 @@ function jpeg(width: number, height: number): Uint8Array {
     width & 0xff,
     3,
     ...new Array(9).fill(1),
+  ]);
+}
+
+/** The start of a PNG whose header (IHDR) claims the size. */
+function png(width: number, height: number): Uint8Array {
+  const be32 = (n: number) => [n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  const text = (t: string) => [...t].map((c) => c.charCodeAt(0));
+  return Uint8Array.from([
+    ...[0x89, ...text('PNG\r\n\x1a\n')],
+    ...[...be32(13), ...text('IHDR'), ...be32(width), ...be32(height), 8, 6, 0, 0, 0],
+    ...new Array(4).fill(0),
   ]);
 }
 
@@ -63,8 +75,11 @@ async function tapToClose(): Promise<void> {
 }
 
 describe('the viewer of a network picture', () => {
-  it('fetches it through the app’s client and shows it', async () => {
-    double().script({ path: PATH, reply: { body: jpeg(1960, 1470), contentType: 'image/jpeg' } });
+  it.each([
+    ['a JPEG', jpeg(1960, 1470), 'image/jpeg'],
+    ['a PNG', png(414, 220), 'image/png'],
+  ])('fetches %s through the app’s client and shows it', async (_n, body, contentType) => {
+    double().script({ path: PATH, reply: { body, contentType } });
     act(() => void showImageViewer(networkPicture(address())));
     await vi.waitFor(() => expect(shownPicture()).not.toBeNull());
     expect(spinner()).toBeNull();
@@ -80,6 +95,20 @@ describe('the viewer of a network picture', () => {
       { pictureReadBytes: 16 },
     ],
     ['a picture above 4096 x 4096 pixels', { body: jpeg(4097, 4096), contentType: 'image/jpeg' }, {}],
+    [
+      // A browser decodes past the stray byte (after an APP0 segment) and would draw 100 megapixels.
+      'a 10000 x 10000 JPEG with a stray byte before its frame header',
+      { body: jpeg(10000, 10000, [0xff, 0xe0, 0, 4, 1, 2, 0x2a]), contentType: 'image/jpeg' },
+      {},
+    ],
+    [
+      'an SVG, whose size the app cannot read',
+      {
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="10000" height="10000"><rect width="10000" height="10000"/></svg>',
+        contentType: 'image/svg+xml',
+      },
+      {},
+    ],
   ])(
     'shows the broken mark for %s, stops the spinner and still closes on a tap',
     async (_n, reply, limits) => {
@@ -132,8 +161,12 @@ describe('the viewer of a network picture', () => {
     await vi.waitFor(() => expect(shownPicture()).not.toBeNull(), { timeout: 3000 });
   });
 
-  it('fetches nothing for bytes it already holds', async () => {
-    act(() => void showImageViewer(memoryPicture(jpeg(10, 10))));
+  // The user's own pick, or a message picture already checked: shown whatever its header.
+  it.each([
+    ['a JPEG', jpeg(10, 10)],
+    ['bytes whose header the app does not read', new TextEncoder().encode('<svg/>')],
+  ])('fetches nothing for %s it already holds', async (_n, bytes) => {
+    act(() => void showImageViewer(memoryPicture(bytes)));
     expect(shownPicture()).not.toBeNull();
     expect(double().requests).toEqual([]);
   });

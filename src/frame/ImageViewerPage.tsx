@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { LoadProgress } from '../platform/http';
 import { CentredInView, zoomViewElement } from '../platform/zoomView';
 import { ApiHttp } from '../services/ApiHttp';
-import { MAX_PICTURE_PIXELS, pictureHeaderSize } from '../services/pictureHeader';
+import { showablePictureSize } from '../services/pictureHeader';
 import { CircularProgress } from './dialogs/dialogViews';
 import { type AppNavigator, type AppRoute, appNavigator } from './nav/navigator';
 import { BrokenPicture } from './pictures/Avatar';
@@ -52,15 +52,6 @@ function progressValue(progress: LoadProgress): number | null {
   return progress.expected === null ? null : progress.loaded / progress.expected;
 }
 
-/**
- * Whether a network picture's bytes may go to the web view: not when their header claims more
- * pixels than the cap (bytes without a header the app reads are the web view's to judge).
- */
-function viewable(bytes: Uint8Array): boolean {
-  const size = pictureHeaderSize(bytes);
-  return size === null || size.width * size.height <= MAX_PICTURE_PIXELS;
-}
-
 type ViewerPicture =
   { status: 'loading'; progress: LoadProgress } | { status: 'shown'; picture: Blob } | { status: 'broken' };
 
@@ -74,7 +65,11 @@ function initialPicture(source: PictureSource): ViewerPicture {
 /**
  * The viewer's picture. A network picture comes through the app's HTTP client, under the time
  * limits and the cap of every picture download, and its download stops as soon as the viewer
- * begins to close; one that fails (refused, an error status, too large, no bytes) is broken.
+ * begins to close; one that fails (refused, an error status, too large, no bytes) is broken. Its
+ * bytes come from anybody (another user's avatar or article picture), so they go to the web view
+ * only with a size the app read from their header, within the pixel cap: a small file could
+ * otherwise make the phone decode a picture of any size. Bytes in memory are the user's own pick
+ * or a message picture already checked, and are shown as they are.
  */
 function useViewerPicture(source: PictureSource, closing: boolean): ViewerPicture {
   const [picture, setPicture] = useState<ViewerPicture>(() => initialPicture(source));
@@ -91,7 +86,7 @@ function useViewerPicture(source: PictureSource, closing: boolean): ViewerPictur
     }).then((reply) => {
       if (stop.signal.aborted) return;
       setPicture(
-        reply !== null && viewable(reply.bytes)
+        reply !== null && showablePictureSize(reply.bytes) !== null
           ? { status: 'shown', picture: new Blob([reply.bytes as BlobPart], { type: reply.contentType }) }
           : { status: 'broken' },
       );

@@ -8,14 +8,16 @@ const bytes = (...parts: (number[] | string)[]) =>
   Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
 const le16 = (n: number) => [n & 0xff, n >> 8];
 const le32 = (n: number) => [n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, (n >>> 24) & 0xff];
+/** A frame header (SOFn) of three components. */
+const sof = (w: number, h: number, marker = 0xc0) => [
+  ...[0xff, marker, 0, 17, 8, h >> 8, h & 0xff, w >> 8, w & 0xff, 3],
+  ...new Array(9).fill(1),
+];
 /** A JPEG start with its frame header (SOFn) after the given segments. */
 const jpeg = (w: number, h: number, marker = 0xc0, before: number[] = []) =>
-  bytes(
-    [0xff, 0xd8],
-    before,
-    [0xff, marker, 0, 17, 8, h >> 8, h & 0xff, w >> 8, w & 0xff, 3],
-    new Array(9).fill(1),
-  );
+  bytes([0xff, 0xd8], before, sof(w, h, marker));
+/** An APP1 segment with two bytes in it. */
+const APP1 = [0xff, 0xe1, 0, 4, 1, 2];
 
 describe('the size of a picture from its header', () => {
   it.each([
@@ -39,6 +41,28 @@ describe('the size of a picture from its header', () => {
         ],
       ),
       { width: 1024, height: 768 },
+    ],
+    // Browsers decode past bytes that stand between segments: the size must be theirs.
+    [
+      'a JPEG with a stray byte before its frame header',
+      jpeg(10000, 10000, 0xc0, [...APP1, 0x2a]),
+      { width: 10000, height: 10000 },
+    ],
+    [
+      'a JPEG with stray bytes right after its start and before its frame header',
+      jpeg(640, 480, 0xc0, [0x00, 0x13, ...APP1, 0x12, 0x34, 0x56]),
+      { width: 640, height: 480 },
+    ],
+    [
+      'a JPEG with stray bytes and then fill bytes before its frame header',
+      jpeg(2000, 1000, 0xc2, [...APP1, 0x7f, 0xff, 0xff, 0xff]),
+      { width: 2000, height: 1000 },
+    ],
+    [
+      // Read as a segment, the stuffed zero's next two bytes would jump over the first frame.
+      'a JPEG with a stuffed zero (0xFF 0x00) where a marker would be',
+      bytes([0xff, 0xd8, 0xff, 0x00, 0, 21], sof(10000, 10000), sof(100, 100)),
+      { width: 10000, height: 10000 },
     ],
     ['a GIF', bytes('GIF89a', le16(320), le16(200), [0, 0]), { width: 320, height: 200 }],
     [
@@ -67,6 +91,10 @@ describe('the size of a picture from its header', () => {
 
   it.each([
     ['a JPEG cut before its frame header', jpeg(10, 10).subarray(0, 8)],
+    ['a JPEG cut in the stray bytes before its frame header', bytes([0xff, 0xd8], APP1, [0x12, 0x34])],
+    ['a JPEG cut in the fill bytes before a marker', bytes([0xff, 0xd8], APP1, [0xff, 0xff, 0xff])],
+    ['a JPEG cut in the length of a segment', bytes([0xff, 0xd8, 0x55, 0xff, 0xe1, 0])],
+    ['a JPEG cut in its frame header', jpeg(10, 10, 0xc0, [...APP1, 0x2a]).subarray(0, 16)],
     ['a JPEG whose image data comes before any frame', bytes([0xff, 0xd8, 0xff, 0xda, 0, 2])],
     ['a JPEG that claims a zero width', jpeg(0, 10)],
     ['a PNG without its IHDR', file('top-bg.png').subarray(0, 12)],

@@ -26,22 +26,26 @@ function sized(width: number, height: number): PictureSize | null {
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
-/** The frame header (SOFn) of a JPEG, walking the segments before the image data. */
+/**
+ * The frame header (SOFn) of a JPEG, walking the segments before the image data as a decoder
+ * does: between segments it skips any bytes that are not 0xFF (stray bytes, which browsers
+ * decode past) and the 0xFF fill bytes before a marker's code, and 0xFF 0x00 is no marker.
+ * One pass over the bytes: a segment is jumped by its length, a stray byte is looked at once.
+ */
 function jpegSize(b: Uint8Array): PictureSize | null {
   let at = 2;
-  while (at + 4 <= b.length) {
-    if (b[at] !== 0xff) return null;
+  for (;;) {
+    while (at < b.length && b[at] !== 0xff) at += 1;
+    while (at + 1 < b.length && b[at + 1] === 0xff) at += 1;
+    if (at + 1 >= b.length) return null;
     const marker = b[at + 1]!;
-    if (marker === 0xff) {
-      at += 1; // fill byte
-      continue;
-    }
-    // Markers without a length: TEM and the restart markers.
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+    // A stuffed zero, and the markers without a length: TEM and the restart markers.
+    if (marker === 0x00 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
       at += 2;
       continue;
     }
     if (marker === 0xd9 || marker === 0xda) return null; // the end, or image data before any frame
+    if (at + 4 > b.length) return null;
     const length = u16be(b, at + 2);
     if (length < 2) return null;
     const isFrame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
@@ -51,7 +55,6 @@ function jpegSize(b: Uint8Array): PictureSize | null {
     }
     at += 2 + length;
   }
-  return null;
 }
 
 function webpSize(b: Uint8Array): PictureSize | null {

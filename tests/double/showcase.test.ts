@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { avatarThumbnailUrl } from '../../src/frame/pictures/pictureAddress';
+import { showablePictureSize } from '../../src/services/pictureHeader';
 import { seedShowcase } from './showcase';
 import { theDouble } from './vitest';
 
 // What `npm start` shows before anybody has uploaded anything.
 
 describe("npm start's showcase", () => {
-  it('serves every avatar and article picture it names, in full and as the thumbnail the pages ask for', async () => {
+  it('serves every avatar and article picture it names, in full and as the thumbnail the pages ask for, as pictures the viewer shows', async () => {
     const double = theDouble();
     seedShowcase(double.state, double.url);
     const named = [
@@ -19,9 +20,10 @@ describe("npm start's showcase", () => {
     const served = await Promise.all(
       addresses.map(async (address) => {
         const reply = await fetch(address);
-        return `${address.slice(double.url.length)} ${reply.status} ${reply.headers.get('content-type')}`;
+        const size = showablePictureSize(new Uint8Array(await reply.arrayBuffer()));
+        return `${address.slice(double.url.length)} ${reply.status} ${reply.headers.get('content-type')} ${size === null ? 'no size' : 'sized'}`;
       }),
     );
-    expect(served.filter((line) => !line.endsWith(' 200 image/svg+xml'))).toEqual([]);
+    expect(served.filter((line) => !line.endsWith(' 200 image/png sized'))).toEqual([]);
   });
 });

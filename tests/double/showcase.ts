@@ -1,36 +1,79 @@
 // What `npm start` puts in the double before anybody signs in, so that the pages have something to
 // show: a few authors with avatars, and bottle-circle articles in every category, many with a
 // picture. The pictures are drawn here and kept in the double's object storage.
+import { blend, paintedPng, type Rgb } from './png';
 import { makeArticle, makeComment } from './routes/article';
 import type { DoubleRow, DoubleState, DoubleUser } from './state';
 
-const SCENES: { sky: [string, string]; sea: string; sun: string }[] = [
-  { sky: ['#ffb74d', '#ff7043'], sea: '#1565c0', sun: '#fff59d' },
-  { sky: ['#81d4fa', '#e1f5fe'], sea: '#0277bd', sun: '#ffffff' },
-  { sky: ['#ce93d8', '#f8bbd0'], sea: '#4a148c', sun: '#fff176' },
-  { sky: ['#a5d6a7', '#e8f5e9'], sea: '#00695c', sun: '#ffee58' },
-  { sky: ['#90a4ae', '#eceff1'], sea: '#37474f', sun: '#ffffff' },
-  { sky: ['#ffcc80', '#fff3e0'], sea: '#006064', sun: '#ff8a65' },
+const SCENES: { sky: [Rgb, Rgb]; sea: Rgb; sun: Rgb }[] = [
+  { sky: [0xffb74d, 0xff7043], sea: 0x1565c0, sun: 0xfff59d },
+  { sky: [0x81d4fa, 0xe1f5fe], sea: 0x0277bd, sun: 0xffffff },
+  { sky: [0xce93d8, 0xf8bbd0], sea: 0x4a148c, sun: 0xfff176 },
+  { sky: [0xa5d6a7, 0xe8f5e9], sea: 0x00695c, sun: 0xffee58 },
+  { sky: [0x90a4ae, 0xeceff1], sea: 0x37474f, sun: 0xffffff },
+  { sky: [0xffcc80, 0xfff3e0], sea: 0x006064, sun: 0xff8a65 },
 ];
 
-/** A seaside at one time of day: sky, sun, sea and a bottle drifting on it. */
-function scene(n: number): string {
+const COS_TILT = Math.cos((20 * Math.PI) / 180);
+const SIN_TILT = Math.sin((20 * Math.PI) / 180);
+
+/**
+ * A seaside at one time of day, 640 × 400: sky, sun, sea and a bottle drifting on it, tilted by
+ * 20°. A PNG: the viewer shows only pictures whose size it reads from their header.
+ */
+function scene(n: number): Buffer {
   const { sky, sea, sun } = SCENES[n % SCENES.length]!;
   const sunX = 80 + ((n * 97) % 440);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="400" viewBox="0 0 640 400"><defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient></defs><rect width="640" height="400" fill="url(#s)"/><circle cx="${sunX}" cy="120" r="48" fill="${sun}"/><path d="M0 250q80-30 160 0t160 0 160 0 160 0v150H0z" fill="${sea}"/><path d="M0 290q80-25 160 0t160 0 160 0 160 0v110H0z" fill="${sea}" opacity=".6"/><g transform="translate(${((n * 131) % 520) + 40} 258) rotate(-20)"><rect width="22" height="44" rx="8" fill="#e0f7fa" opacity=".9"/><rect x="6" y="-8" width="10" height="10" fill="#8d6e63"/></g></svg>`;
+  const bottleX = ((n * 131) % 520) + 40;
+  return paintedPng(
+    640,
+    400,
+    (x, y) => {
+      // Waves of 160 px, rising and falling 15 px about y = 250.
+      const t = (x % 160) / 160;
+      const waveY = 250 + (Math.floor(x / 160) % 2 === 0 ? -60 : 60) * t * (1 - t);
+      let colour = sea;
+      if (y < waveY)
+        colour = (x - sunX) ** 2 + (y - 120) ** 2 <= 48 ** 2 ? sun : blend(sky[0], sky[1], y / 400);
+      const dx = x - bottleX;
+      const dy = y - 258;
+      if (Math.abs(dx) > 60 || Math.abs(dy) > 60) return colour;
+      // In the bottle's own frame its body is 22 × 44 with round corners, its cork 10 × 10 above.
+      const bx = dx * COS_TILT - dy * SIN_TILT;
+      const by = dx * SIN_TILT + dy * COS_TILT;
+      if (bx >= 6 && bx <= 16 && by >= -8 && by <= 2) return 0x8d6e63;
+      const cx = Math.min(Math.max(bx, 8), 14);
+      const cy = Math.min(Math.max(by, 8), 36);
+      return (bx - cx) ** 2 + (by - cy) ** 2 <= 64 ? blend(colour, 0xe0f7fa, 0.9) : colour;
+    },
+    2,
+  );
 }
 
-/** A round face on a soft colour. */
-function face(colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/><circle cx="60" cy="52" r="30" fill="#fff"/><circle cx="50" cy="48" r="4" fill="#455a64"/><circle cx="70" cy="48" r="4" fill="#455a64"/><path d="M48 62q12 10 24 0" stroke="#455a64" stroke-width="4" fill="none" stroke-linecap="round"/></svg>`;
+/** A round face on a soft colour, 120 × 120. */
+function face(colour: Rgb): Buffer {
+  const INK = 0x455a64;
+  return paintedPng(
+    120,
+    120,
+    (x, y) => {
+      const eye = Math.min((x - 50) ** 2, (x - 70) ** 2) + (y - 48) ** 2 <= 16;
+      // The smile: a 4 px stroke along the curve from (48, 62) down to y = 67 and up to (72, 62).
+      const t = Math.min(Math.max((x - 48) / 24, 0), 1);
+      const smile = (x - (48 + 24 * t)) ** 2 + (y - (62 + 20 * t * (1 - t))) ** 2 <= 4;
+      if (eye || smile) return INK;
+      return (x - 60) ** 2 + (y - 52) ** 2 <= 30 ** 2 ? 0xffffff : colour;
+    },
+    4,
+  );
 }
 
 const AUTHORS = [
-  { nickname: '海边的猫', colour: '#ffab91', level: 3 },
-  { nickname: '追风少年', colour: '#90caf9', level: 2 },
-  { nickname: '小鹿乱撞', colour: '#f48fb1', level: 1 },
-  { nickname: '今天也要加油', colour: '#a5d6a7', level: 0 },
-  { nickname: '漂流的瓶子', colour: '#fff59d', level: 2 },
+  { nickname: '海边的猫', colour: 0xffab91, level: 3 },
+  { nickname: '追风少年', colour: 0x90caf9, level: 2 },
+  { nickname: '小鹿乱撞', colour: 0xf48fb1, level: 1 },
+  { nickname: '今天也要加油', colour: 0xa5d6a7, level: 0 },
+  { nickname: '漂流的瓶子', colour: 0xfff59d, level: 2 },
 ];
 
 const COMMENTS = [
@@ -61,10 +104,18 @@ const TEXTS: [string, string][] = [
 
 /**
  * Keeps a picture in the object storage under its path and under its thumbnail's ("_b" before the
- * extension), as an upload leaves both: the pages ask for either.
+ * extension), as an upload leaves both: the pages ask for either. It is drawn when it is first
+ * read, so that the double starts at once.
  */
-function storePicture(state: DoubleState, path: string, svg: string): void {
-  const object = { contentType: 'image/svg+xml', body: Buffer.from(svg) };
+function storePicture(state: DoubleState, path: string, draw: () => Buffer): void {
+  let drawn: Buffer | null = null;
+  const object = {
+    contentType: 'image/png',
+    get body(): Buffer {
+      drawn ??= draw();
+      return drawn;
+    },
+  };
   state.objects.set(path, object);
   state.objects.set(path.replace(/(\.[^./]*)$/, '_b$1'), object);
 }
@@ -72,16 +123,16 @@ function storePicture(state: DoubleState, path: string, svg: string): void {
 /** Seeds the showcase world; `base` is the double's address (the pictures are fetched from it). */
 export function seedShowcase(state: DoubleState, base: string): void {
   const authors = AUTHORS.map((a, i) => {
-    const avatarPath = `/img/showcase/face${i}.svg`;
-    storePicture(state, avatarPath, face(a.colour));
+    const avatarPath = `/img/showcase/face${i}.png`;
+    storePicture(state, avatarPath, () => face(a.colour));
     return state.addUser({ nickname: a.nickname, level: a.level, avatar: `${base}${avatarPath}` });
   });
   for (let n = 0; n < 36; n++) {
     const [sub, text] = TEXTS[n % TEXTS.length]!;
     let image1 = '';
     if (n % 3 !== 2) {
-      const path = `/img/showcase/scene${n}.svg`;
-      storePicture(state, path, scene(n));
+      const path = `/img/showcase/scene${n}.png`;
+      storePicture(state, path, () => scene(n));
       image1 = `${base}${path}`;
     }
     const writer = authors[n % authors.length]!;

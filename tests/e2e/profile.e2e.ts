@@ -95,6 +95,14 @@ test('from the contacts a user home opens: unfollow, follow, the application and
   await expect(page.getByRole('heading', { name: '小鱼 的个人主页' })).toBeVisible();
   await expect(page.getByText(`瓶子ID:${friend.myid}`)).toBeVisible();
 
+  // Without an avatar of its own the user's is the content host's default one, and it opens full
+  // screen: the viewer reads its size from its header, through the app's client.
+  await button(page, '查看头像').click();
+  const viewer = page.getByRole('dialog', { name: '图片' });
+  await expect(viewer.locator('img')).toHaveJSProperty('naturalWidth', 120);
+  await viewer.click();
+  await expect(viewer).toHaveCount(0);
+
   await button(page, '已关注').click();
   await confirm(page, '确认取消关注吗?');
   await confirm(page, '取消关注成功');

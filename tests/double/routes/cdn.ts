@@ -1,4 +1,5 @@
 // The content host: default avatars and the web pages (agreement, privacy policy, points help).
+import { paintedPng, type Rgb } from '../png';
 import type { RouteEntry } from '../types';
 
 const PAGES: Record<string, string> = {
@@ -7,18 +8,58 @@ const PAGES: Record<string, string> = {
   '/pages/pointapp.html': '元气值说明',
 };
 
-/** The default avatars, drawn here: a head and shoulders on a soft colour per gender. */
-function defaultAvatar(background: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${background}"/><circle cx="60" cy="46" r="22" fill="#fff"/><path d="M18 120c4-28 22-42 42-42s38 14 42 42z" fill="#fff"/></svg>`;
+/** Where the cubic Bézier from (18, 120) through (22, 92) and (40, 78) to (60, 78) is at x. */
+function curveY(x: number): number {
+  const at = (t: number, a: number, b: number, c: number, d: number) =>
+    (1 - t) ** 3 * a + 3 * (1 - t) ** 2 * t * b + 3 * (1 - t) * t ** 2 * c + t ** 3 * d;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (low + high) / 2;
+    if (at(mid, 18, 22, 40, 60) < x) low = mid;
+    else high = mid;
+  }
+  return at((low + high) / 2, 120, 92, 78, 78);
+}
+
+/** The shoulders' left edge at x (18 to 60), kept for each x a pixel's samples ask for. */
+const shoulderEdges = new Map<number, number>();
+function shoulderEdge(x: number): number {
+  let y = shoulderEdges.get(x);
+  if (y === undefined) {
+    y = curveY(x);
+    shoulderEdges.set(x, y);
+  }
+  return y;
+}
+
+/**
+ * The default avatars, drawn here: a head and shoulders in white on a soft colour per gender,
+ * 120 × 120, as a PNG (the viewer shows only pictures whose size it reads from their header).
+ */
+function defaultAvatar(background: Rgb): Buffer {
+  return paintedPng(
+    120,
+    120,
+    (x, y) => {
+      const head = (x - 60) ** 2 + (y - 46) ** 2 <= 22 ** 2;
+      const side = 60 - Math.abs(x - 60); // the shoulders are the same on both sides
+      const shoulders = side >= 18 && y >= shoulderEdge(side);
+      return head || shoulders ? 0xffffff : background;
+    },
+    4,
+  );
 }
 
 // Each in its full size and in the thumbnail ("_b") form that a user's home asks for.
-const AVATARS: Record<string, string> = {
-  '/at/noavatar0.jpg': defaultAvatar('#f48fb1'),
-  '/at/noavatar0_b.jpg': defaultAvatar('#f48fb1'),
-  '/at/noavatar1.jpg': defaultAvatar('#64b5f6'),
-  '/at/noavatar1_b.jpg': defaultAvatar('#64b5f6'),
+const AVATAR_COLOURS: Record<string, Rgb> = {
+  '/at/noavatar0.jpg': 0xf48fb1,
+  '/at/noavatar0_b.jpg': 0xf48fb1,
+  '/at/noavatar1.jpg': 0x64b5f6,
+  '/at/noavatar1_b.jpg': 0x64b5f6,
 };
+/** Drawn on first use. */
+const avatars = new Map<Rgb, Buffer>();
 
 export const cdnRoutes: RouteEntry[] = [
   {
@@ -26,10 +67,14 @@ export const cdnRoutes: RouteEntry[] = [
     host: 'cdn',
     path: '/at/*',
     handle: (req) => {
-      const svg = AVATARS[req.path];
-      return svg === undefined
-        ? { status: 404, body: 'not found', contentType: 'text/plain' }
-        : { body: svg, contentType: 'image/svg+xml' };
+      const colour = AVATAR_COLOURS[req.path];
+      if (colour === undefined) return { status: 404, body: 'not found', contentType: 'text/plain' };
+      let avatar = avatars.get(colour);
+      if (avatar === undefined) {
+        avatar = defaultAvatar(colour);
+        avatars.set(colour, avatar);
+      }
+      return { body: avatar, contentType: 'image/png' };
     },
   },
   {
