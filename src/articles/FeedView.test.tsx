@@ -21,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('the feed page', () => {
@@ -88,5 +89,44 @@ describe('the feed page', () => {
     expect(screen.getByRole('button', { name: '重新定位' })).toBeVisible();
     expect(screen.getByText(NOT_LOCATED_TEXT)).toBeVisible();
     expect(screen.queryByText('Loading....')).toBeNull();
+  });
+});
+
+describe('a tab left and shown again', () => {
+  it('keeps the offset its list told as it went, on its own tab, and the heights its cards were measured at', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    // A view of 600 px; every card lays out at 250 px, far from its estimate.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-row') ? 250 : 0;
+    });
+    seedArticles(me, 30);
+    render(<FeedView state={feed} />);
+    await act(() => feed.loadTab(FeedTab.hot));
+    const hot = feed.lists[FeedTab.hot]!;
+    // Three pages: the list asks for an older one itself when its last card is drawn, so ask till all are in.
+    await vi.waitFor(async () => {
+      await act(() => feed.loadOlder());
+      expect(hot.rows).toHaveLength(30);
+    });
+    const scroller = () =>
+      screen.getByRole('list', { name: '文章列表' }).closest<HTMLElement>('.virtual-rows')!;
+    // Scrolled to the eleventh card; the tab changes before the frame that would read it.
+    act(() => {
+      scroller().scrollTop = 2500;
+      fireEvent.scroll(scroller());
+    });
+    act(() => fireEvent.click(screen.getByRole('tab', { name: '推荐' })));
+    expect(hot.offset).toBe(2500);
+    const measured = [...hot.rowSizes];
+    expect(measured.length).toBeGreaterThanOrEqual(10);
+    expect(measured.filter(([, size]) => size !== 250)).toEqual([]);
+
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: '热门' })));
+    expect(scroller().scrollTop).toBe(2500);
+    // The cards above the view, not drawn again, take the room they took: the eleventh stands at the top.
+    const row = (index: number) => scroller().querySelector<HTMLElement>(`[data-index="${index}"]`);
+    expect(row(0)).toBeNull();
+    expect(row(10)?.style.transform).toBe('translateY(2500px)');
   });
 });

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type HttpReply, type HttpRequest, nativeBody } from './http';
+import { theDouble } from '../../tests/double/vitest';
+import {
+  type HttpReply,
+  type HttpRequest,
+  HttpTooLargeError,
+  type LoadProgress,
+  nativeBody,
+  webHttpClient,
+} from './http';
 
 const bytes = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x80]);
 const put = (headers: Record<string, string>, body: HttpRequest['body'] = bytes): HttpRequest => ({
@@ -56,5 +64,39 @@ describe('the client each build gets', () => {
     expect(
       send.mock.calls.every(([sent]) => sent.url === request.url && sent.signal instanceof AbortSignal),
     ).toBe(true);
+  });
+});
+
+describe('a reply whose head announces its length', () => {
+  it.each([
+    [2000, 'is read whole', 2000],
+    [2001, 'is refused from its head, before any piece of its body is read', null],
+  ])('of %i bytes against a cap of 2000 %s', async (length, _case, read) => {
+    const double = theDouble();
+    // The body in two pieces: a count of the pieces alone would read the first before it failed.
+    double.script({
+      path: '/img/a/sized.jpg',
+      reply: {
+        body: 'x'.repeat(length),
+        headers: { 'content-length': String(length) },
+        trickle: { pieces: 2, everyMs: 20 },
+      },
+    });
+    const progress: LoadProgress[] = [];
+    const outcome = await webHttpClient
+      .send({
+        method: 'GET',
+        url: `${double.url}/img/a/sized.jpg`,
+        readLimitBytes: 2000,
+        onBodyProgress: (step) => progress.push(step),
+      })
+      .catch((error: unknown) => error);
+    if (read === null) {
+      expect(outcome).toBeInstanceOf(HttpTooLargeError);
+      expect(progress).toEqual([{ loaded: 0, expected: length }]);
+    } else {
+      expect((outcome as HttpReply).body.length).toBe(read);
+      expect(progress.at(-1)).toEqual({ loaded: read, expected: length });
+    }
   });
 });

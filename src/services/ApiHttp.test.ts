@@ -209,7 +209,43 @@ const REQUESTS = [
     { resultCode: -1 },
   ],
   ['a picture download', () => ApiHttp.getBytes(`${double().url}/pmimg/a/b.qvimg`), '/pmimg/a/b.qvimg', null],
+  [
+    "the viewer's picture download",
+    () => ApiHttp.getPicture(`${double().url}/pmimg/a/c_b.qvimg`),
+    '/pmimg/a/c_b.qvimg',
+    null,
+  ],
 ] as const;
+
+/** The picture downloads of the transport's requests: they give their bytes for a 200 alone. */
+const PICTURE_DOWNLOADS = REQUESTS.filter(([, , path]) => path.startsWith('/pmimg/'));
+
+describe('a picture download answered with another success than 200', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1]);
+  it.each(
+    PICTURE_DOWNLOADS.flatMap(([name, send, path]) => [
+      [name, 204, send, path, { status: 204, body: '' }] as const,
+      [
+        name,
+        206,
+        send,
+        path,
+        {
+          status: 206,
+          body: bytes,
+          contentType: 'image/jpeg',
+          headers: { 'content-range': `bytes 0-${bytes.length - 1}/4000` },
+        },
+      ] as const,
+    ]),
+  )('%s gives no picture for a %i', async (_n, _status, send, path, reply) => {
+    double().script({ path, reply });
+    expect(await send()).toBeNull();
+    // The same bytes with a 200 are the picture.
+    double().script({ path, reply: { ...reply, status: 200 } });
+    expect(await send()).not.toBeNull();
+  });
+});
 
 describe('a server that takes the request and never answers', () => {
   afterEach(() => setRequestLimitsForTest(null));
@@ -252,6 +288,29 @@ const envelopeOf = (size: number) => ({
   resultData: 'x'.repeat(size),
 });
 
+/** A "200" envelope whose JSON text is exactly `length` bytes. */
+const envelopeText = (length: number) => {
+  const head = '{"resultCode":"200","resultData":"';
+  return `${head}${'x'.repeat(length - head.length - 2)}"}`;
+};
+
+/** How many bytes of the reply a request gave back: its bytes, or the envelope's JSON text. */
+const lengthGiven = (given: unknown): number => {
+  const bytes = given instanceof Uint8Array ? given : (given as { bytes?: Uint8Array } | null)?.bytes;
+  return bytes?.length ?? JSON.stringify(given).length;
+};
+
+/**
+ * The ways the size of a reply's body of `length` bytes comes to the client, each counted on its
+ * own: the length its head announces, a body in pieces counted as they arrive, and a body in one
+ * piece without a length, which is how a phone's bridge hands over what its native side read whole.
+ */
+const BODY_SHAPES = [
+  ['announced in its head', (length: number) => ({ headers: { 'content-length': String(length) } })],
+  ['in pieces, not announced', () => ({ trickle: { pieces: 4, everyMs: 1 } })],
+  ['in one piece, not announced', () => ({})],
+] as const;
+
 describe('a host that is never silent for long', () => {
   afterEach(() => setRequestLimitsForTest(null));
 
@@ -292,13 +351,35 @@ describe.each([
     '%s fails like a broken connection, announced or not',
     async (_n, send, path, failure) => {
       const over = path.startsWith('/pmimg/') ? 4000 : 2000;
-      for (const trickle of [undefined, { pieces: 4, everyMs: 1 }]) {
-        double().script({ path, reply: { json: envelopeOf(over), trickle } });
+      for (const [, shape] of BODY_SHAPES) {
+        const body = JSON.stringify(envelopeOf(over));
+        double().script({ path, reply: { body, contentType: 'application/json', ...shape(body.length) } });
         expect(await send()).toEqual(failure);
       }
       // Within the cap the same reply is read as always.
       double().script({ path, reply: { json: envelopeOf(over - 200) } });
       expect(await send()).not.toEqual(failure);
+    },
+  );
+
+  it.each(REQUESTS)(
+    '%s reads a reply of exactly its cap whole, and fails at one byte more, however its size comes',
+    async (_n, send, path, failure) => {
+      const cap = path.startsWith('/pmimg/') ? 4000 : 2000;
+      for (const [how, shape] of BODY_SHAPES) {
+        for (const length of [cap, cap + 1]) {
+          double().script({
+            path,
+            reply: { body: envelopeText(length), contentType: 'application/json', ...shape(length) },
+          });
+          const given = await send();
+          expect([how, length, length > cap ? given : lengthGiven(given)]).toEqual([
+            how,
+            length,
+            length > cap ? failure : cap,
+          ]);
+        }
+      }
     },
   );
 });

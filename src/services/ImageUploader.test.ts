@@ -73,6 +73,7 @@ beforeEach(() => {
 afterEach(() => {
   setImageCodecForTest(null);
   setHttpClientForTest(null);
+  setRequestLimitsForTest(null);
   vi.restoreAllMocks();
   Session.sessionCode = '';
 });
@@ -231,6 +232,19 @@ describe('uploadImage', () => {
     {
       name: 'a dropped connection',
       script: () => double().script({ method: 'PUT', path: '/img/*', reply: { drop: true } }),
+      puts: 1,
+    },
+    {
+      // Held to the cap of a JSON reply, far below a picture's.
+      name: 'a bucket that answers its first transfer with a body past the read cap',
+      script: () => {
+        setRequestLimitsForTest({ replyReadBytes: 2000 });
+        double().script({
+          method: 'PUT',
+          path: '/img/*',
+          reply: { status: 200, body: 'x'.repeat(2001), contentType: 'application/xml' },
+        });
+      },
       puts: 1,
     },
   ])(
@@ -468,6 +482,33 @@ describe('time limits', () => {
     const { path } = await ImageUploader.uploadChatTemp(captureSignIn(), picked(4000, 3000), 'slow1');
     expect(path).toMatch(/^\/tmpimg\//);
     expect(stored(path)).toBeDefined();
+  });
+
+  it.each([
+    {
+      name: 'takes a bucket that answers steadily for longer than a form post may take in all',
+      limits: { replySilenceMs: 150, replyOverallMs: 600, uploadSilenceMs: 1000, uploadOverallMs: 5000 },
+      answer: { body: 'x'.repeat(10), trickle: { pieces: 10, everyMs: 120 } },
+      uploaded: true,
+    },
+    {
+      name: "gives up a bucket that never stops answering at its own overall limit, before a form post's",
+      limits: { replySilenceMs: 150, replyOverallMs: 10_000, uploadSilenceMs: 300, uploadOverallMs: 800 },
+      answer: { drip: { everyMs: 50 } },
+      uploaded: false,
+    },
+  ])('an upload $name', async ({ limits, answer, uploaded }) => {
+    setRequestLimitsForTest(limits);
+    const put = storageRoutes.find((route) => route.method === 'PUT')!;
+    double().script({
+      path: '/tmpimg/*',
+      reply: async (req, ctx) => ({ ...(await put.handle(req, ctx)), ...answer }) as DoubleReply,
+    });
+    const started = performance.now();
+    const { path } = await ImageUploader.uploadChatTemp(captureSignIn(), picked(800, 600), 'steady1');
+    expect(path !== '').toBe(uploaded);
+    // Within the upload's own overall limit, with room for a busy machine.
+    expect(performance.now() - started).toBeLessThan(4000);
   });
 
   it('a bucket that never answers fails the upload once its limit has passed', async () => {
