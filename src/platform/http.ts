@@ -94,11 +94,9 @@ async function readBody(reply: Response, request: HttpRequest): Promise<Uint8Arr
     void reply.body?.cancel().catch(() => {});
     throw new HttpTooLargeError(limit);
   }
-  if (reply.body === null) {
-    const whole = new Uint8Array(await reply.arrayBuffer());
-    if (whole.length > limit) throw new HttpTooLargeError(limit);
-    return whole;
-  }
+  // No body at all (a 204, a HEAD). A phone's bridge hands its whole body over as one stream,
+  // which the count below reads as one piece.
+  if (reply.body === null) return new Uint8Array(0);
   const reader = reply.body.getReader();
   const pieces: Uint8Array[] = [];
   let loaded = 0;
