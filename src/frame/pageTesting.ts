@@ -1,5 +1,6 @@
 // Test helpers of every page: a page opened as its opener opens it, a wait in real time for the
-// double's replies, and the user's "确定" on the message on top.
+// double's replies, the user's "确定" on the message on top, and the paths the app sends to.
+import { httpClient, setHttpClientForTest } from '../platform/http';
 import { type AppPage, type AppPageState, PageStack } from './nav/AppPage';
 import { appNavigator } from './nav/navigator';
 
@@ -28,4 +29,20 @@ export async function until(check: () => boolean, what = 'the condition', timeou
 export async function confirmMessage(): Promise<void> {
   await until(() => appNavigator.top?.name === 'message', 'a message');
   appNavigator.top?.close(undefined);
+}
+
+/**
+ * The path of every request the app sends from now on, noted as it is sent (a request held by fake
+ * timers may not have reached the double yet). The test's afterEach puts the client back.
+ */
+export function recordSentPaths(): string[] {
+  const sent: string[] = [];
+  const client = httpClient();
+  setHttpClientForTest({
+    send: (request) => {
+      sent.push(new URL(request.url).pathname);
+      return client.send(request);
+    },
+  });
+  return sent;
 }

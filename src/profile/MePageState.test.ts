@@ -9,9 +9,10 @@ import { HomeTabHostState } from '../frame/home/HomeTabHostState';
 import { HomeTab } from '../frame/home/homeTabs';
 import { LiveStates } from '../frame/home/liveStates';
 import { logout } from '../frame/logout';
+import { recordSentPaths } from '../frame/pageTesting';
 import { relogin } from '../frame/relogin';
 import { signIn } from '../frame/sessionTesting';
-import { httpClient, setHttpClientForTest } from '../platform/http';
+import { setHttpClientForTest } from '../platform/http';
 import { PrefStore } from '../services/PrefStore';
 import { GENERIC_FAILURE, UNKNOWN_ERROR_TEXT } from '../services/reply';
 import { SignalSocket } from '../services/SignalSocket';
@@ -181,14 +182,7 @@ describe('"提"', () => {
     await state.extractOldAccountPoints();
     expect(dialogs.messages()).toEqual(['已提取300元气值']);
     await logout();
-    const sent: string[] = [];
-    const client = httpClient();
-    setHttpClientForTest({
-      send: (request) => {
-        sent.push(new URL(request.url).pathname);
-        return client.send(request);
-      },
-    });
+    const sent = recordSentPaths();
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent.filter((path) => path.endsWith('/appuser/getuserinfo'))).toEqual([]);
   });

@@ -24,9 +24,9 @@ import { registerFrameHooks } from '../../src/frame/frameHooks';
 import { resetFrameForTest } from '../../src/frame/frameTesting';
 import { LOGOUT_MESSAGE, logout } from '../../src/frame/logout';
 import { appNavigator } from '../../src/frame/nav/navigator';
-import { openPage } from '../../src/frame/pageTesting';
+import { openPage, recordSentPaths } from '../../src/frame/pageTesting';
 import { signIn } from '../../src/frame/sessionTesting';
-import { httpClient, setHttpClientForTest } from '../../src/platform/http';
+import { setHttpClientForTest } from '../../src/platform/http';
 import { memoryTextStore, setPreferenceStoresForTest } from '../../src/platform/preferences';
 import { ContactsPage } from '../../src/profile/ContactsPage';
 import { RewardAdPlayer } from '../../src/profile/points/RewardAdPlayer';
@@ -242,14 +242,7 @@ it.each<[string, () => unknown]>([
   ["a user's articles", () => openPage(new UserArticlesPage('u1', '小鱼', ''))],
   ['the contacts', () => openPage(new ContactsPage())],
 ])('%s, closed by a logout before its first load, asks for nothing and tells nothing', async (_n, open) => {
-  const sent: string[] = [];
-  const client = httpClient();
-  setHttpClientForTest({
-    send: (request) => {
-      sent.push(new URL(request.url).pathname);
-      return client.send(request);
-    },
-  });
+  const sent = recordSentPaths();
   open();
   await logout();
   const afterLogout = sent.length;
