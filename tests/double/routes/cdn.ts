@@ -8,31 +8,6 @@ const PAGES: Record<string, string> = {
   '/pages/pointapp.html': '元气值说明',
 };
 
-/** Where the cubic Bézier from (18, 120) through (22, 92) and (40, 78) to (60, 78) is at x. */
-function curveY(x: number): number {
-  const at = (t: number, a: number, b: number, c: number, d: number) =>
-    (1 - t) ** 3 * a + 3 * (1 - t) ** 2 * t * b + 3 * (1 - t) * t ** 2 * c + t ** 3 * d;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 20; i++) {
-    const mid = (low + high) / 2;
-    if (at(mid, 18, 22, 40, 60) < x) low = mid;
-    else high = mid;
-  }
-  return at((low + high) / 2, 120, 92, 78, 78);
-}
-
-/** The shoulders' left edge at x (18 to 60), kept for each x a pixel's samples ask for. */
-const shoulderEdges = new Map<number, number>();
-function shoulderEdge(x: number): number {
-  let y = shoulderEdges.get(x);
-  if (y === undefined) {
-    y = curveY(x);
-    shoulderEdges.set(x, y);
-  }
-  return y;
-}
-
 /**
  * The default avatars, drawn here: a head and shoulders in white on a soft colour per gender,
  * 120 × 120, as a PNG (the viewer shows only pictures whose size it reads from their header).
@@ -43,8 +18,7 @@ function defaultAvatar(background: Rgb): Buffer {
     120,
     (x, y) => {
       const head = (x - 60) ** 2 + (y - 46) ** 2 <= 22 ** 2;
-      const side = 60 - Math.abs(x - 60); // the shoulders are the same on both sides
-      const shoulders = side >= 18 && y >= shoulderEdge(side);
+      const shoulders = (x - 60) ** 2 + (y - 120) ** 2 <= 42 ** 2;
       return head || shoulders ? 0xffffff : background;
     },
     4,
